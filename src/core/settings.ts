@@ -1,0 +1,72 @@
+import * as v from "valibot";
+
+/**
+ * Deployment settings, supplied per deployment through VELMORA_* variables at build time.
+ * Unset ones take defaults that fit the sandbox: addresses then point at the page's own origin,
+ * which is where the sandbox serves both the app and the service.
+ */
+export interface DeploymentSettings {
+  /** The booking service's base URL; ends in apps/app_webservice.aspx/. */
+  serviceUrl: string;
+  /** Fixed key of the day key: nine letters and digits. */
+  fixedKey: string;
+  /** The web site's base address, ending in "/". */
+  webBase: string;
+  /** The IP-geolocation service's GetCityDetails address. */
+  ipLookupUrl: string;
+  /** Password sent with every external sign-in: four digits. */
+  socialPassword: string;
+  facebookAppId: string;
+  googleClientId: string;
+  analyticsId: string;
+}
+
+export type SettingsSource = Readonly<Record<string, string | undefined>>;
+
+const servicePath = "apps/app_webservice.aspx/";
+
+const absoluteUrl = v.pipe(v.string(), v.url());
+
+const schema = v.object({
+  serviceUrl: v.pipe(absoluteUrl, v.endsWith(servicePath, `must end in ${servicePath}`)),
+  fixedKey: v.pipe(v.string(), v.regex(/^[A-Za-z0-9]{9}$/, "must be nine letters and digits")),
+  webBase: v.pipe(absoluteUrl, v.endsWith("/", "must end in /")),
+  ipLookupUrl: absoluteUrl,
+  socialPassword: v.pipe(v.string(), v.regex(/^\d{4}$/, "must be four digits")),
+  facebookAppId: v.string(),
+  googleClientId: v.string(),
+  analyticsId: v.string(),
+});
+
+export const sandboxDefaults = {
+  fixedKey: "VLM7Q2K9P",
+  socialPassword: "2468",
+  facebookAppId: "velmora-sandbox-facebook",
+  googleClientId: "velmora-sandbox.apps.googleusercontent.com",
+  analyticsId: "UA-00000000-1",
+} as const;
+
+/** Reads and checks the settings; a bad value stops the app at once with the setting's name. */
+export function readDeploymentSettings(source: SettingsSource, pageOrigin: string): DeploymentSettings {
+  const pick = (name: string): string | undefined => {
+    const value = source[name]?.trim();
+    return value ? value : undefined;
+  };
+  const origin = pageOrigin.endsWith("/") ? pageOrigin : `${pageOrigin}/`;
+  const candidate = {
+    serviceUrl: pick("VELMORA_SERVICE_URL") ?? `${origin}${servicePath}`,
+    fixedKey: pick("VELMORA_FIXED_KEY") ?? sandboxDefaults.fixedKey,
+    webBase: pick("VELMORA_WEB_BASE") ?? origin,
+    ipLookupUrl: pick("VELMORA_IP_LOOKUP_URL") ?? `${origin}GetCityDetails`,
+    socialPassword: pick("VELMORA_SOCIAL_PASSWORD") ?? sandboxDefaults.socialPassword,
+    facebookAppId: pick("VELMORA_FACEBOOK_APP_ID") ?? sandboxDefaults.facebookAppId,
+    googleClientId: pick("VELMORA_GOOGLE_CLIENT_ID") ?? sandboxDefaults.googleClientId,
+    analyticsId: pick("VELMORA_ANALYTICS_ID") ?? sandboxDefaults.analyticsId,
+  };
+  const result = v.safeParse(schema, candidate);
+  if (!result.success) {
+    const problems = result.issues.map((issue) => `${v.getDotPath(issue) ?? "?"} ${issue.message}`);
+    throw new Error(`Bad deployment settings: ${problems.join("; ")}`);
+  }
+  return result.output;
+}

@@ -1,0 +1,40 @@
+import type { Platform } from "../ports";
+import { webCredentialStore } from "./credentialStore";
+import { webDialogs } from "./dialogs";
+import { webHttp } from "./http";
+import { webSettingsStore } from "./settingsStore";
+import { simulatedPhone } from "./simulator";
+import { webSocialSignIn } from "./socialSheet";
+import "./web.css";
+
+/** The browser adapter: how the app runs, is demonstrated and is tested outside a phone. */
+export function createWebPlatform(win: Window): Platform {
+  const phone = simulatedPhone(win);
+  win.simulator = phone.simulator;
+  const platform = {
+    settings: webSettingsStore(win.localStorage),
+    credentials: webCredentialStore(win.indexedDB, win.crypto.subtle),
+    dialogs: webDialogs(win.document, (message) => win.alert(message)),
+    device: phone.device,
+    push: phone.push,
+    urlScheme: phone.urlScheme,
+    browser: {
+      openInApp: (address) => void win.open(address, "_blank"),
+      openSystem: (address) => void win.open(address, "_system"),
+    },
+    externalApps: {
+      dial: (phoneNumber) => void win.open(`tel:${phoneNumber}`, "_system"),
+      mail: (address) => void win.open(`mailto:${address}`, "_system"),
+      maps: (target) => void win.open(`geo:${target}`, "_system"),
+      whatsapp: (phoneNumber, message) =>
+        void win.open(
+          `https://wa.me/${encodeURIComponent(phoneNumber.replace(/[^\d]/g, ""))}?text=${encodeURIComponent(message)}`,
+          "_system",
+        ),
+    },
+    social: webSocialSignIn(win.document),
+    analytics: phone.analytics,
+    http: webHttp(win.fetch.bind(win)),
+  } satisfies Platform;
+  return platform;
+}

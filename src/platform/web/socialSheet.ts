@@ -1,0 +1,67 @@
+import type { SocialProfile, SocialProvider, SocialSignIn } from "../ports";
+
+const providerNames: Record<SocialProvider, string> = { facebook: "Facebook", google: "Google" };
+
+/**
+ * In the browser, a provider's sign-in is an in-page sheet that asks for the account's e-mail and
+ * name. "Continue" answers them as the provider would; "Cancel" is a failed sign-in.
+ */
+export function webSocialSignIn(doc: Document): SocialSignIn {
+  return {
+    signIn: (provider) => askProfile(doc, providerNames[provider]),
+    signOut: async () => undefined,
+  };
+}
+
+function askProfile(doc: Document, providerName: string): Promise<SocialProfile | null> {
+  return new Promise((resolve) => {
+    const scrim = doc.createElement("div");
+    scrim.className = "web-dialog-scrim";
+    const sheet = doc.createElement("form");
+    sheet.className = "web-dialog web-social-sheet";
+    sheet.setAttribute("role", "dialog");
+    sheet.setAttribute("aria-modal", "true");
+    sheet.setAttribute("aria-label", `Sign in with ${providerName}`);
+    const heading = doc.createElement("h2");
+    heading.className = "web-dialog__title";
+    heading.textContent = `Continue with ${providerName}`;
+    const email = field(doc, "E-mail", "email", "email");
+    const name = field(doc, "Name", "text", "name");
+    const buttons = doc.createElement("div");
+    buttons.className = "web-dialog__buttons";
+    const cancel = doc.createElement("button");
+    cancel.type = "button";
+    cancel.textContent = "Cancel";
+    const proceed = doc.createElement("button");
+    proceed.type = "submit";
+    proceed.textContent = "Continue";
+    buttons.append(cancel, proceed);
+    sheet.append(heading, email.label, name.label, buttons);
+    scrim.append(sheet);
+    doc.body.append(scrim);
+    email.input.focus({ preventScroll: true });
+
+    const finish = (profile: SocialProfile | null): void => {
+      scrim.remove();
+      resolve(profile);
+    };
+    cancel.addEventListener("click", () => finish(null));
+    sheet.addEventListener("submit", (event) => {
+      event.preventDefault();
+      finish({ email: email.input.value.trim(), name: name.input.value.trim() });
+    });
+  });
+}
+
+function field(doc: Document, caption: string, type: string, autocomplete: AutoFill) {
+  const label = doc.createElement("label");
+  label.className = "web-social-sheet__field";
+  const text = doc.createElement("span");
+  text.textContent = caption;
+  const input = doc.createElement("input");
+  input.type = type;
+  input.required = true;
+  input.autocomplete = autocomplete;
+  label.append(text, input);
+  return { label, input };
+}
