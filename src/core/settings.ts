@@ -19,6 +19,18 @@ export interface DeploymentSettings {
   facebookAppId: string;
   googleClientId: string;
   analyticsId: string;
+  /** The operator's contact data on the information screens. */
+  contact: ContactSettings;
+}
+
+export interface ContactSettings {
+  /** Customer service in Malaysia and in Singapore, in international form. */
+  phoneMy: string;
+  phoneSg: string;
+  whatsapp: string;
+  email: string;
+  /** What follows "geo:": latitude,longitude?q=latitude,longitude(label). */
+  mapTarget: string;
 }
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
@@ -36,6 +48,16 @@ const schema = v.object({
   facebookAppId: v.string(),
   googleClientId: v.string(),
   analyticsId: v.string(),
+  contact: v.object({
+    phoneMy: v.pipe(v.string(), v.regex(/^\+[\d ]{8,18}$/, "must be a phone number in international form")),
+    phoneSg: v.pipe(v.string(), v.regex(/^\+[\d ]{8,18}$/, "must be a phone number in international form")),
+    whatsapp: v.pipe(v.string(), v.regex(/^\+[\d ]{8,18}$/, "must be a phone number in international form")),
+    email: v.pipe(v.string(), v.email()),
+    mapTarget: v.pipe(
+      v.string(),
+      v.regex(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?\?q=.+$/, "must be lat,long?q=lat,long(label)"),
+    ),
+  }),
 });
 
 export const sandboxDefaults = {
@@ -44,6 +66,13 @@ export const sandboxDefaults = {
   facebookAppId: "velmora-sandbox-facebook",
   googleClientId: "velmora-sandbox.apps.googleusercontent.com",
   analyticsId: "UA-00000000-1",
+  contact: {
+    phoneMy: "+60 3 2181 4450",
+    phoneSg: "+65 6871 2290",
+    whatsapp: "+60 12 384 6620",
+    email: "support@velmora.my",
+    mapTarget: "3.1478,101.7106?q=3.1478,101.7106(Velmora Travel Kuala Lumpur)",
+  },
 } as const;
 
 /** Reads and checks the settings; a bad value stops the app at once with the setting's name. */
@@ -62,6 +91,13 @@ export function readDeploymentSettings(source: SettingsSource, pageOrigin: strin
     facebookAppId: pick("VELMORA_FACEBOOK_APP_ID") ?? sandboxDefaults.facebookAppId,
     googleClientId: pick("VELMORA_GOOGLE_CLIENT_ID") ?? sandboxDefaults.googleClientId,
     analyticsId: pick("VELMORA_ANALYTICS_ID") ?? sandboxDefaults.analyticsId,
+    contact: {
+      phoneMy: pick("VELMORA_CONTACT_PHONE_MY") ?? sandboxDefaults.contact.phoneMy,
+      phoneSg: pick("VELMORA_CONTACT_PHONE_SG") ?? sandboxDefaults.contact.phoneSg,
+      whatsapp: pick("VELMORA_CONTACT_WHATSAPP") ?? sandboxDefaults.contact.whatsapp,
+      email: pick("VELMORA_CONTACT_EMAIL") ?? sandboxDefaults.contact.email,
+      mapTarget: pick("VELMORA_CONTACT_MAP") ?? sandboxDefaults.contact.mapTarget,
+    },
   };
   const result = v.safeParse(schema, candidate);
   if (!result.success) {

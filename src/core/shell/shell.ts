@@ -1,22 +1,41 @@
-import type { App } from "../app";
-import tabs from "./tabs.html?raw";
+import { renderIcons } from "./icons";
+import loader from "./loader.html?raw";
+import { panelOrder } from "./panelOrder";
+import sideMenu from "./sideMenu.html?raw";
+import tabbar from "./tabbar.html?raw";
 
-/** Puts the screen tree into the page and wires the tab bar. */
-export function mountShell(app: App): void {
-  const root = app.doc.getElementById("app");
-  if (!root) throw new Error("The page has no #app element");
-  root.innerHTML = tabs;
-  for (const link of root.querySelectorAll<HTMLAnchorElement>(".tab-link")) {
-    link.addEventListener("click", (event) => {
-      event.preventDefault();
-      showPane(app.doc, link.hash.slice(1));
-    });
-  }
+/** The markup of every screen: the four tab panes in their order, and fragments holding the panels. */
+export interface ScreenMarkup {
+  readonly panes: readonly string[];
+  readonly panels: readonly string[];
 }
 
-export function showPane(doc: Document, paneId: string): void {
-  for (const pane of doc.querySelectorAll(".view.tab")) pane.classList.toggle("active", pane.id === paneId);
-  for (const link of doc.querySelectorAll<HTMLAnchorElement>(".tab-link")) {
-    link.classList.toggle("active", link.hash === `#${paneId}`);
+/**
+ * Builds the screen tree in page order: the side menu, the tab panes, the tab bar, the panels in
+ * the panel order, the busy overlay (showing, as at every start).
+ */
+export function mountShell(root: HTMLElement, screens: ScreenMarkup): void {
+  const doc = root.ownerDocument;
+  root.innerHTML = `${sideMenu}<main class="views">${screens.panes.join("")}</main>${tabbar}<div class="panels"></div>${loader}`;
+  const panels = root.querySelector(".panels") as HTMLElement;
+  panels.append(orderedPanels(doc, screens.panels));
+  renderIcons(root);
+}
+
+function orderedPanels(doc: Document, fragments: readonly string[]): DocumentFragment {
+  const source = doc.createElement("template");
+  source.innerHTML = fragments.join("");
+  const byId = new Map<string, Element>();
+  for (const panel of source.content.children) if (panel.matches("section.panel")) byId.set(panel.id, panel);
+
+  const unknown = [...byId.keys()].filter((id) => !(panelOrder as readonly string[]).includes(id));
+  const missing = panelOrder.filter((id) => !byId.has(id));
+  if (unknown.length || missing.length) {
+    throw new Error(
+      `Panels out of order: missing ${missing.join(", ") || "none"}; unknown ${unknown.join(", ") || "none"}`,
+    );
   }
+  const ordered = doc.createDocumentFragment();
+  for (const id of panelOrder) ordered.append(byId.get(id) as Element);
+  return ordered;
 }

@@ -1,0 +1,200 @@
+import type { PushMessage } from "../platform/ports";
+import type { App } from "./app";
+import { installInfoScreens } from "./info/infoScreens";
+import { lookUpPublicIp } from "./ipLookup";
+import { installBackControls } from "./navigation";
+import { showAlert } from "./shell/alerts";
+import { onBackButtonTapped } from "./shell/backButton";
+import { hideBusy } from "./shell/busy";
+import { byId } from "./shell/dom";
+import { installFocusScroll } from "./shell/focusScroll";
+import { closeSideMenu, installAccountCards, installSideMenu } from "./shell/sideMenu";
+import { installSubTabs, installTabBar } from "./shell/tabs";
+import { hideTabBar, installKeyboardRule } from "./shell/toolbars";
+
+export const pushTopic = "ZUZAZOZUZEV";
+const newsLinkPrefix = "velmora://news_id=";
+
+/**
+ * The work of other subsystems that start-up runs, in its place in the order. The composition
+ * root wires each subsystem's own operation here.
+ */
+export interface StartupSteps {
+  /** Creates the three travel-date calendars. */
+  createCalendars(app: App): void;
+  /** Loads the trip filters of the depart leg. */
+  loadFilters(app: App): void;
+  /** Signs a stored member in silently. */
+  signInAtStart(app: App): void;
+  /** Puts the last search back into the origin and destination boxes. */
+  restoreLastSearch(app: App): void;
+  /** Loads the home tab's news; takes the start-up overlay down when it ends. */
+  loadHomeNews(app: App): void;
+  /** Loads the origins of every ticket type. */
+  fetchFrom(app: App): void;
+  /** Installs each subsystem's control handlers and prepares the passenger form. */
+  installControls(app: App): void;
+  /** The payment chooser's work when the page is ready, which runs before the app's own. */
+  pageReadyFirst(app: App): void;
+  /** Opens a news article. */
+  openNewsArticle(app: App, newsId: string): void;
+}
+
+/** Until their subsystems are built, the seams do nothing but keep the app usable. */
+export const pendingSteps: StartupSteps = {
+  createCalendars: () => undefined,
+  loadFilters: () => undefined,
+  signInAtStart: () => undefined,
+  restoreLastSearch: () => undefined,
+  loadHomeNews: (app) => hideBusy(app.doc),
+  fetchFrom: () => undefined,
+  installControls: () => undefined,
+  pageReadyFirst: () => undefined,
+  openNewsArticle: () => undefined,
+};
+
+/** From the page's load to the app waiting for the user, in this order. */
+export function startUp(app: App, steps: StartupSteps, win: Window): void {
+  void lookUpPublicIp(app.platform.http, app.settings.ipLookupUrl).then((ip) => {
+    app.run._userIP = ip;
+  });
+  void checkVersionAtStart(app);
+  steps.createCalendars(app);
+  steps.loadFilters(app);
+
+  installTabBar(app.doc);
+  installSubTabs(app.doc);
+  installSideMenu(app);
+  installAccountCards(app);
+  installInfoScreens(app);
+  installBackControls(app);
+  app.platform.device.onReady(() => onDeviceReady(app, steps));
+  installFocusScroll(app);
+  app.platform.urlScheme.onOpen((address) => handleOpenURL(app, address));
+
+  steps.signInAtStart(app);
+  steps.restoreLastSearch(app);
+  setGreeting(app);
+  steps.loadHomeNews(app);
+  steps.fetchFrom(app);
+  steps.installControls(app);
+
+  whenPageReady(win, () => {
+    steps.pageReadyFirst(app);
+    app.platform.device.enableStartOnBoot();
+    installKeyboardRule(win);
+  });
+}
+
+function whenPageReady(win: Window, work: () => void): void {
+  if (win.document.readyState === "loading")
+    win.document.addEventListener("DOMContentLoaded", work, { once: true });
+  else work();
+}
+
+export const blockingVersionMessage =
+  "New version of Velmora App is available. Please go to Google Play Store to upgrade in order to proceed with booking.";
+export const advisoryVersionMessage =
+  "New version of Velmora App is available. Please go to Google Play Store to upgrade.";
+
+async function checkVersionAtStart(app: App): Promise<void> {
+  const answer = await app.service.call("check_ZEV_AppVersion", {
+    appversion: app.constants._app_version,
+    apptype: app.constants._app_type,
+  });
+  if (!answer.ok || answer.d === "") return;
+  if (answer.d === "0") {
+    closeSideMenu(app.doc);
+    hideTabBar(app.doc);
+    showAlert(app, blockingVersionMessage);
+  } else {
+    showAlert(app, advisoryVersionMessage);
+  }
+}
+
+/** "Morning" before 12 on the Kuala Lumpur clock at load, "Afternoon" before 18, else "Evening". */
+export function greetingFor(hour: number): "Morning" | "Afternoon" | "Evening" {
+  if (hour < 12) return "Morning";
+  if (hour < 18) return "Afternoon";
+  return "Evening";
+}
+
+function setGreeting(app: App): void {
+  byId(app.doc, "spaDayTime").textContent = greetingFor(app.clock.td.hour);
+}
+
+function onDeviceReady(app: App, steps: StartupSteps): void {
+  const { platform } = app;
+  platform.device.onBackButton(() => void onBackButtonTapped(app));
+  const facts = platform.device.facts();
+  platform.settings.set("deviceModel", facts.model);
+  platform.settings.set("deviceCordova", facts.bridgeVersion);
+  platform.settings.set("devicePlateform", app.constants._app_type);
+  platform.settings.set("deviceVersion", facts.systemVersion);
+  platform.settings.set("deviceSerial", facts.serial);
+
+  void platform.push.token().then((token) => {
+    platform.settings.set("deviceUUID", token);
+    registerDevice(app, token);
+    void platform.push.subscribe(pushTopic);
+    platform.push.onMessage((message) => onPushMessage(app, steps, message));
+  });
+
+  platform.analytics.start(app.settings.analyticsId, 30);
+  platform.analytics.setAppVersion(app.constants._app_version);
+}
+
+/** The one call during which the app waits: nothing else is handled until it answers. */
+function registerDevice(app: App, token: string): void {
+  const { settings } = app.platform;
+  const answer = app.service.callBlocking("RegisterDevice", {
+    model: settings.get("deviceModel"),
+    cordova: settings.get("deviceCordova"),
+    platform: settings.get("devicePlateform"),
+    uuid: token,
+    version: settings.get("deviceVersion"),
+    serial: settings.get("deviceSerial"),
+  });
+  if (answer.ok && answer.d !== "" && answer.d !== "0") settings.set("register_id", answer.d);
+}
+
+export function pushLink(message: PushMessage): string | undefined {
+  const link = message.externalURL;
+  return link && link !== "undefined" ? link : undefined;
+}
+
+function onPushMessage(app: App, steps: StartupSteps, message: PushMessage): void {
+  if (!message.wasTapped) showAlert(app, message.body ?? "", message.title);
+  const link = pushLink(message);
+  if (!link) return;
+  app.platform.settings.set("PushLink", link);
+  if (link.startsWith(newsLinkPrefix)) steps.openNewsArticle(app, link.slice(newsLinkPrefix.length));
+  else app.platform.browser.openSystem(link);
+}
+
+/**
+ * The value of a query key of an address, read as the app's URL scheme reads it: the whole
+ * address percent-decoded, the text after its first "?" split at "&" and "="; the last piece of a
+ * name wins. Undefined when the address cannot be decoded; null when the key is not there.
+ */
+export function queryValue(address: string, key: string): string | null | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(address);
+  } catch {
+    return undefined;
+  }
+  const question = decoded.indexOf("?");
+  const query = question === -1 ? decoded : decoded.slice(question + 1);
+  let value: string | null = null;
+  for (const piece of query.split("&")) {
+    const [name, found] = piece.split("=");
+    if (name === key) value = found ?? "";
+  }
+  return value;
+}
+
+export function handleOpenURL(app: App, address: string): void {
+  const value = queryValue(address, "referer_new");
+  if (value !== undefined) app.run._referer_new = value ?? "";
+}
