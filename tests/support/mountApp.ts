@@ -1,0 +1,65 @@
+import { type App, createApp, type Flows } from "../../src/core/app";
+import { mountShell } from "../../src/core/shell/shell";
+import { pendingSteps, type StartupSteps, startUp } from "../../src/core/startup";
+import { appScreens } from "../../src/screens";
+import { type FakePlatform, fakePlatform } from "./fakePlatform";
+import { testSettings } from "./testSettings";
+
+export interface MountedApp {
+  readonly app: App;
+  readonly fake: FakePlatform;
+  readonly doc: Document;
+  /** The element of an id; fails the test when the screen lacks it. */
+  el<T extends HTMLElement = HTMLElement>(id: string): T;
+  /** Taps an element by id or by selector. */
+  tap(target: string): void;
+}
+
+export interface MountOptions {
+  /** The instant the app loads. */
+  readonly loadedAt?: Date;
+  readonly steps?: Partial<StartupSteps>;
+  readonly flows?: Partial<Flows>;
+  /** Scripts the fake platform before start-up runs. */
+  readonly before?: (fake: FakePlatform) => void;
+  /** Runs start-up (true by default); false mounts the screens only. */
+  readonly start?: boolean;
+}
+
+/** The real screens in jsdom with a fresh App around a fake platform and a scripted service. */
+export function mountApp(options: MountOptions = {}): MountedApp {
+  document.body.innerHTML = '<div id="app"></div>';
+  document.body.className = "";
+  const fake = fakePlatform();
+  options.before?.(fake);
+  const app = createApp({
+    settings: testSettings,
+    platform: fake.platform,
+    doc: document,
+    ...(options.loadedAt ? { loadedAt: options.loadedAt } : {}),
+    ...(options.flows ? { flows: options.flows } : {}),
+  });
+  mountShell(document.getElementById("app") as HTMLElement, appScreens);
+  if (options.start !== false) startUp(app, { ...pendingSteps, ...options.steps }, window);
+  const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
+    const element = document.getElementById(id);
+    if (!element) throw new Error(`no #${id}`);
+    return element as T;
+  };
+  return {
+    app,
+    fake,
+    doc: document,
+    el,
+    tap(target) {
+      const element = document.getElementById(target) ?? document.querySelector<HTMLElement>(target);
+      if (!element) throw new Error(`nothing to tap at ${target}`);
+      element.click();
+    },
+  };
+}
+
+/** Lets pending promise work (service answers, confirms) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
