@@ -10,6 +10,7 @@ import type { ScreenMarkup } from "./core/shell/shell";
 import searchPanels from "./search/panels.html?raw";
 import searchPane from "./search/searchPane.html?raw";
 import tripPanels from "./trips/panels.html?raw";
+import passengerPanels from "./trips/passengerPanels.html?raw";
 import tripsPane from "./trips/tripsPane.html?raw";
 
 /** Every subsystem's screens; the shell puts the panels into their page order. */
@@ -18,6 +19,7 @@ export const appScreens: ScreenMarkup = {
   panels: [
     searchPanels,
     tripPanels,
+    passengerPanels,
     checkoutPanels,
     contentPanels,
     bookingPanels,
