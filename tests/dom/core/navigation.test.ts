@@ -1,0 +1,270 @@
+import { describe, expect, it } from "vitest";
+import type { App } from "../../../src/core/app";
+import { backRuleLevel, fnback, resetAllVar, resetSearching } from "../../../src/core/navigation";
+import { openPanel } from "../../../src/core/shell/dom";
+import { showPane } from "../../../src/core/shell/tabs";
+import { defaultBookingState } from "../../../src/core/state/bookingState";
+import { mountApp, settle } from "../../support/mountApp";
+
+/** A return booking that has reached the summary. */
+function chooseReturnTrip(app: App): void {
+  Object.assign(app.state, {
+    _ticketType: "bus",
+    ddFrom: "Kuala Lumpur",
+    ddTo: "Ipoh",
+    ddate1: "2026-12-25",
+    ddate2: "2026-12-27",
+    _way: "2",
+    _pax: 2,
+    _busid1: "B1",
+    _seat1: "3,4",
+    arrSeats1: ["3", "4"],
+    bus_price1: "RM 35.00",
+    bus_price_child1: "RM 20.00",
+    _Merchant_ID1: "OTH-01",
+    _company1: "Sri Maju",
+    _busid2: "B2",
+    _seat2: "7,8",
+    arrSeats2: ["7", "8"],
+    bus_price2: "RM 35.00",
+    bus_price_child2: "RM 20.00",
+    _Merchant_ID2: "OTH-01",
+    arrBuddyList: [{ name: "Ali", id_no: "-", sex: "M", type: "A" }],
+  });
+  const row = (list: string) => {
+    const div = app.doc.createElement("div");
+    div.className = "trip-row active";
+    app.doc.getElementById(list)?.append(div);
+  };
+  row("divDepartTrips");
+  row("divReturnTrips");
+}
+
+describe("resetAllVar", () => {
+  it.each([
+    [
+      0,
+      { _busid1: "", _seat1: "", arrSeats1: [], bus_price_child1: "", _busid2: "B2", _seat2: "7,8" },
+      [false, true],
+    ],
+    [
+      1,
+      { _busid1: "B1", _seat1: "3,4", _busid2: "", _seat2: "", arrSeats2: [], bus_price_child2: "" },
+      [true, false],
+    ],
+    [2, { _busid1: "", _busid2: "", arrSeats1: [], arrSeats2: [] }, [false, false]],
+  ] as const)("level %i clears its legs and their selected marks only", (level, expected, marks) => {
+    const { app, doc } = mountApp();
+    chooseReturnTrip(app);
+    resetAllVar(app, level);
+    expect(app.state).toMatchObject(expected);
+    expect(app.state).toMatchObject({ _company1: "Sri Maju", ddate1: "2026-12-25", _pax: 2 });
+    const marked = ["divDepartTrips", "divReturnTrips"].map(
+      (id) => doc.querySelector(`#${id} .active`) !== null,
+    );
+    expect(marked).toEqual(marks);
+  });
+
+  it("a return booking abandoned leaves no child fare behind for the next one-way search", () => {
+    const { app } = mountApp();
+    chooseReturnTrip(app);
+    resetAllVar(app, 2);
+    expect([app.state.bus_price_child1, app.state.bus_price_child2]).toEqual(["", ""]);
+  });
+
+  it("resetSearching leaves the state as at start but for the untouched fields", () => {
+    const { app } = mountApp();
+    chooseReturnTrip(app);
+    resetSearching(app);
+    expect(app.state).toEqual({
+      ...defaultBookingState(),
+      _ticketType: "bus",
+      ddFrom: "Kuala Lumpur",
+      ddTo: "Ipoh",
+      _company1: "Sri Maju",
+    });
+  });
+});
+
+describe("fnback", () => {
+  it("level 0 closes every panel, returns Home, shows the toolbars and clears the search", async () => {
+    const { app, doc, el } = mountApp();
+    chooseReturnTrip(app);
+    showPane(doc, "view-trips");
+    openPanel(doc, "PopBookSummary");
+    openPanel(doc, "PopSummarySheet");
+    el("divReturnRoute").hidden = false;
+    el("lblTripsTitle").textContent = "Select Return Trip";
+    doc.body.classList.add("toolbars-hidden");
+    await fnback(app, 0);
+    expect(doc.querySelectorAll(".panels > .panel:not([hidden])")).toHaveLength(0);
+    expect(el("view-home").classList.contains("active")).toBe(true);
+    expect(el("lblTripsTitle").textContent).toBe("Select Depart Trip");
+    expect(el("divReturnRoute").hidden).toBe(true);
+    expect(doc.body.classList.contains("toolbars-hidden")).toBe(false);
+    expect(app.state).toMatchObject({
+      ddate1: "",
+      ddate2: "",
+      _way: "1",
+      _pax: "1",
+      _busid1: "",
+      arrBuddyList: [],
+    });
+  });
+
+  it.each([
+    [true, "Kuala Lumpur", ""],
+    [false, "Kuala Lumpur", "Kuala Lumpur"],
+  ])(
+    "level 0 after a search from a news link (%s) empties the location boxes",
+    async (fromNews, name, left) => {
+      const { app, doc } = mountApp();
+      const box = doc.createElement("input");
+      box.className = "location-box";
+      box.value = name;
+      box.dataset.state = "Wilayah Persekutuan";
+      doc.getElementById("tabBus")?.append(box);
+      app.state._isFEL = fromNews;
+      await fnback(app, 0);
+      expect(box.value).toBe(left);
+      expect(box.dataset.state).toBe("Wilayah Persekutuan");
+      expect(app.state._isFEL).toBe(false);
+    },
+  );
+
+  it("level 1 asks first; on the first button it starts over on Search Trips keeping the ticket type tab", async () => {
+    const { app, doc, el, fake } = mountApp();
+    chooseReturnTrip(app);
+    showPane(doc, "view-trips");
+    el("tabTrain").classList.add("active");
+    el("tabBus").classList.remove("active");
+    await fnback(app, 1);
+    expect(fake.confirms.map((c) => c.message)).toEqual(["Are you sure want to start from Search Trip?"]);
+    expect(el("view-search").classList.contains("active")).toBe(true);
+    expect(el("tabTrain").classList.contains("active")).toBe(true);
+    expect(app.state._busid1).toBe("");
+  });
+
+  it("level 1 answered with the second button changes nothing", async () => {
+    const { app, doc, el, fake } = mountApp();
+    chooseReturnTrip(app);
+    showPane(doc, "view-trips");
+    openPanel(doc, "PopPaxDetails");
+    const before = structuredClone(app.state);
+    fake.confirmPresses.push(1);
+    await fnback(app, 1);
+    expect(app.state).toEqual(before);
+    expect(el("PopPaxDetails").hidden).toBe(false);
+    expect(el("view-trips").classList.contains("active")).toBe(true);
+  });
+
+  it("level 2 goes back to the depart seats with no seat chosen and the proceed bar hidden", async () => {
+    const { app, doc, el } = mountApp();
+    chooseReturnTrip(app);
+    el("btnDepSeat").hidden = false;
+    await fnback(app, 2);
+    expect(app.state._seat1).toBe("");
+    expect(app.state._busid2).toBe("B2");
+    expect(el("PopSeatsSelectionDepart").hidden).toBe(false);
+    expect(el("btnDepSeat").hidden).toBe(true);
+    expect(el("tabDepart").classList.contains("active")).toBe(true);
+    expect(doc.querySelector("#divDepartTrips .active")).toBeNull();
+  });
+
+  it("level 4 taps Search Trips, keeps open panels and the search fields", async () => {
+    const { app, doc, el } = mountApp();
+    chooseReturnTrip(app);
+    openPanel(doc, "PopBookSummary");
+    await fnback(app, 4);
+    expect(el("view-search").classList.contains("active")).toBe(true);
+    expect(el("tabBus").classList.contains("active")).toBe(true);
+    expect(el("PopBookSummary").hidden).toBe(false);
+    expect(el("loader").hidden).toBe(true);
+    expect(app.state).toMatchObject({
+      ddate1: "2026-12-25",
+      ddate2: "2026-12-27",
+      _way: "2",
+      _pax: 2,
+      _busid1: "",
+    });
+  });
+
+  it.each([
+    [5, ["PopBookSummary", "PopSummarySheet"], ["PopPaxDetails"]],
+    [6, ["PopPaxDetails"], ["PopGroupPaxDetails"]],
+    [7, ["PopSummarySheet"], ["PopBookSummary"]],
+    [8, ["PopSummarySheetReschedule"], ["PopBookSummaryReschedule"]],
+  ] as const)("level %i closes %j and opens %j", async (level, closed, opened) => {
+    const { app, doc, el } = mountApp();
+    for (const id of closed) openPanel(doc, id);
+    await fnback(app, level);
+    for (const id of closed) expect(el(id).hidden).toBe(true);
+    for (const id of opened) expect(el(id).hidden).toBe(false);
+  });
+
+  it("level 9 asks, then reloads the reschedule trips", async () => {
+    const reloads: string[] = [];
+    const { app, doc, el } = mountApp({
+      flows: { loadTripsReschedule: (_app, reload, leg) => void reloads.push(`${reload}:${leg}`) },
+    });
+    openPanel(doc, "PopBookSummaryReschedule");
+    openPanel(doc, "DatesPopReschedule");
+    await fnback(app, 9);
+    expect(el("PopBookSummaryReschedule").hidden).toBe(true);
+    expect(el("DatesPopReschedule").hidden).toBe(true);
+    expect(el("popRescheduleTrips").hidden).toBe(false);
+    expect(reloads).toEqual(["true:1"]);
+  });
+});
+
+describe("the back rule", () => {
+  it.each([
+    ["train", "KTM", "", 6],
+    ["train", "", "KTM", 6],
+    ["bus", "KTM", "", 1],
+    ["train", "OTH-01", "", 1],
+  ] as const)(
+    "from the contact details of a %s of %j / %j steps back with level %i",
+    (type, m1, m2, level) => {
+      const { app, doc } = mountApp();
+      Object.assign(app.state, { _ticketType: type, _Merchant_ID1: m1, _Merchant_ID2: m2 });
+      openPanel(doc, "PopPaxDetails");
+      expect(backRuleLevel(app)).toBe(level);
+    },
+  );
+
+  it.each([
+    [["PopBookSummary", "PopSummarySheet"], "view-home", 7],
+    [["PopBookSummary"], "view-home", 5],
+    [["PopGroupPaxDetails", "PopPaxDetails"], "view-home", 1],
+    [[], "view-trips", 1],
+    [["PopSummarySheetReschedule"], "view-home", 8],
+    [["PopBookSummaryReschedule"], "view-home", 9],
+    [[], "view-home", 0],
+  ] as const)("with %j open over %s picks level %i", (panels, pane, level) => {
+    const { app, doc } = mountApp();
+    showPane(doc, pane);
+    for (const id of panels) openPanel(doc, id);
+    expect(backRuleLevel(app)).toBe(level);
+  });
+
+  it("a back arrow runs it: from the summary back to the contact details", async () => {
+    const { doc, el } = mountApp();
+    openPanel(doc, "PopBookSummary");
+    el("PopBookSummary").querySelector<HTMLElement>(".back")?.click();
+    await settle();
+    expect(el("PopBookSummary").hidden).toBe(true);
+    expect(el("PopPaxDetails").hidden).toBe(false);
+  });
+
+  it("the seat panel's own back arrow clears only its leg and leaves the list as it was", () => {
+    const { app, doc, el } = mountApp();
+    chooseReturnTrip(app);
+    showPane(doc, "view-trips");
+    openPanel(doc, "PopSeatsSelectionReturn");
+    el("clsSeatsSelectionReturn").click();
+    expect(el("PopSeatsSelectionReturn").hidden).toBe(true);
+    expect(app.state).toMatchObject({ _seat2: "", _busid2: "", _seat1: "3,4" });
+    expect(el("view-trips").classList.contains("active")).toBe(true);
+  });
+});
