@@ -1,0 +1,68 @@
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { chromiumPath } from "../scripts/chromium-path.mjs";
+
+/** A mid-range phone: 390 x 844 at device scale 3, the CPU slowed four times. */
+export const phoneProfile = { width: 390, height: 844, deviceScaleFactor: 3, cpuSlowdown: 4 } as const;
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROME_PATH.");
+  return chromium.launch({
+    executablePath,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: phoneProfile.width, height: phoneProfile.height },
+    deviceScaleFactor: phoneProfile.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: phoneProfile.cpuSlowdown });
+  return { context, page };
+}
+
+/**
+ * Resolves with performance.now() at the first frame painted after `ready()` becomes true in the
+ * page (checked on every DOM change); installed before the page's own scripts run.
+ */
+export const paintedWhenScript = `
+  window.__paintedWhen = (ready) => new Promise((resolve) => {
+    const settle = () => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    });
+    if (ready()) return settle();
+    const observer = new MutationObserver(() => {
+      if (ready()) { observer.disconnect(); settle(); }
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+`;
+
+export interface Figure {
+  readonly median: number;
+  readonly min: number;
+  readonly max: number;
+  readonly runs: number[];
+}
+
+export function summarise(runs: number[]): Figure {
+  const sorted = [...runs].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  return { median, min: sorted[0] ?? 0, max: sorted.at(-1) ?? 0, runs };
+}
