@@ -1,6 +1,176 @@
+import { Calendar, type FormatDateString, motion } from "vanilla-calendar-pro";
 import type { App } from "../core/app";
+import { formatMask, parseDateText, serviceDate } from "../core/dateFormat";
+import { byId, onTap, onTapAll, openPanel } from "../core/shell/dom";
+import type { PickerTicketType } from "../core/state/bookingState";
+import { type DayPick, journeyOfPick } from "./dateRules";
+import { launchSearch } from "./searchLaunch";
+import { pickerTypes, type SearchKind, searchKinds } from "./ticketTypes";
+
+/** The calendar of a type, created anew (nothing picked, nothing before `yd`) at start and at each reset. */
+function createCalendar(app: App, type: PickerTicketType): void {
+  const host = byId(app.doc, searchKinds[type].calendar);
+  // A fresh element each time: the old calendar goes with its element and its listeners.
+  const element = app.doc.createElement("div");
+  element.className = "calendar";
+  host.replaceChildren(element);
+  new Calendar(element, {
+    extensions: [motion],
+    type: "default",
+    selectionDatesMode: "multiple-ranged",
+    selectedTheme: "light",
+    firstWeekday: 0,
+    dateToday: serviceDate(app.clock.td) as FormatDateString,
+    dateMin: serviceDate(app.clock.yd) as FormatDateString,
+    displayDatesOutside: false,
+    enableSwipe: true,
+    animation: true,
+    onCreateDateEls: (_self, dateEl) => {
+      const button = dateEl.querySelector<HTMLElement>("[data-vc-date-btn]");
+      if (button && dateEl.dataset.vcDate) button.dataset.date = dateEl.dataset.vcDate;
+    },
+    onClickDate: (self) => {
+      // After a cleared range the selection can hold empty slots.
+      const days = self.context.selectedDates.filter((day) => typeof day === "string").sort();
+      const start = days.length > 0 ? parseDateText(days[0] as string) : null;
+      const end = days.length > 1 ? parseDateText(days.at(-1) as string) : null;
+      onDateSelect(app, type, start, end);
+    },
+  }).init();
+}
+
+export function createCalendars(app: App): void {
+  for (const type of pickerTypes) createCalendar(app, type);
+}
+
+function setCell(doc: Document, id: string, label: string, day: DayPick): void {
+  const cell = byId(doc, id);
+  const head = doc.createElement("span");
+  head.className = "date-cell__label";
+  head.textContent = label;
+  if (!day) {
+    cell.replaceChildren(head);
+    cell.classList.remove("is-set");
+    return;
+  }
+  const value = doc.createElement("span");
+  value.className = "date-cell__value";
+  value.textContent = formatMask(day, "mmm dd, yyyy");
+  cell.replaceChildren(head, doc.createElement("br"), value);
+  cell.classList.add("is-set");
+}
+
+function setDateBox(doc: Document, id: string, day: DayPick): void {
+  const box = byId(doc, id);
+  const lines = { day: "dd", weekday: "ddd", month: "mmm yy" } as const;
+  for (const line of box.querySelectorAll<HTMLElement>("[data-date-line]")) {
+    const mask = lines[line.dataset.dateLine as keyof typeof lines];
+    line.textContent = day && mask ? formatMask(day, mask) : "";
+  }
+}
+
+function setReturnOptional(doc: Document, kind: SearchKind, optional: boolean): void {
+  byId(doc, kind.returnBox).classList.toggle("is-optional", optional);
+  const mark = byId(doc, kind.returnBox).querySelector<HTMLElement>(".date-box__optional");
+  if (mark) mark.hidden = !optional;
+}
+
+function showDateBar(doc: Document, kind: SearchKind, label: string | null): void {
+  const bar = byId(doc, kind.dateBar);
+  bar.hidden = label === null;
+  const button = bar.querySelector(`.${kind.searchClass}`);
+  if (button && label !== null) button.textContent = label;
+}
+
+/**
+ * The calendar's report of a start and an end day, either of which may be missing. One day is a
+ * one-way trip on it; two days a return trip; none resets the dates.
+ */
+export function onDateSelect(app: App, type: PickerTicketType, start: DayPick, end: DayPick): void {
+  const { doc, state } = app;
+  const kind = searchKinds[type];
+  const journey = journeyOfPick(start, end);
+  if (!journey) {
+    resetDates(app, type);
+    return;
+  }
+  Object.assign(state, journey);
+  const isReturn = journey._way === "2";
+  setCell(doc, kind.departCell, "Depart", journey.ddate3);
+  setCell(doc, kind.returnCell, "Return", isReturn ? journey.ddate4 : null);
+  showDateBar(doc, kind, isReturn ? kind.searchLabel : "One Way Trip");
+  setDateBox(doc, kind.departBox, journey.ddate3);
+  setDateBox(doc, kind.returnBox, isReturn ? journey.ddate4 : null);
+  setReturnOptional(doc, kind, !isReturn);
+  byId(doc, "spnDSD").textContent = formatMask(journey.ddate3, "dd mmmm yyyy");
+  app.run.departLabelType = type;
+  if (isReturn) {
+    byId(doc, "spnRSD").textContent = formatMask(journey.ddate4, "dd mmm yyyy");
+    app.run.returnLabelType = type;
+  }
+}
+
+export function onBusDateSelect(app: App, start: DayPick, end: DayPick): void {
+  onDateSelect(app, "Bus", start, end);
+}
+
+export function onTrainDateSelect(app: App, start: DayPick, end: DayPick): void {
+  onDateSelect(app, "Train", start, end);
+}
+
+export function onFerryDateSelect(app: App, start: DayPick, end: DayPick): void {
+  onDateSelect(app, "Ferry", start, end);
+}
+
+/**
+ * Clears a type's picker and date boxes. The booking state and the trip list's labels keep the
+ * last pick, so a search launched before a new pick still uses those days.
+ */
+export function resetDates(app: App, type: PickerTicketType): void {
+  const { doc } = app;
+  const kind = searchKinds[type];
+  createCalendar(app, type);
+  setCell(doc, kind.departCell, "Depart", null);
+  setCell(doc, kind.returnCell, "Return", null);
+  showDateBar(doc, kind, null);
+  setDateBox(doc, kind.departBox, null);
+  setDateBox(doc, kind.returnBox, null);
+  setReturnOptional(doc, kind, true);
+}
 
 /** Clears a ticket type's date picker and date boxes. */
-export function ResetBusDate(_app: App): void {}
-export function ResetTrainDate(_app: App): void {}
-export function ResetFerryDate(_app: App): void {}
+export function ResetBusDate(app: App): void {
+  resetDates(app, "Bus");
+}
+export function ResetTrainDate(app: App): void {
+  resetDates(app, "Train");
+}
+export function ResetFerryDate(app: App): void {
+  resetDates(app, "Ferry");
+}
+
+function openDates(app: App, type: PickerTicketType): void {
+  resetDates(app, type);
+  openPanel(app.doc, searchKinds[type].datePicker);
+}
+
+/** The date boxes, the pickers' cells, ✕ and Reset, the trip list's date labels and the search buttons. */
+export function installDateControls(app: App): void {
+  const { doc } = app;
+  for (const type of pickerTypes) {
+    const kind = searchKinds[type];
+    for (const box of [kind.departBox, kind.returnBox]) onTap(byId(doc, box), () => openDates(app, type));
+    for (const control of [kind.departCell, kind.returnCell, kind.dateReset])
+      onTap(byId(doc, control), () => resetDates(app, type));
+    onTap(byId(doc, kind.dateClose), () => {
+      byId(doc, kind.datePicker).hidden = true;
+    });
+    onTapAll(doc, `.${kind.searchClass}`, () => launchSearch(app, type));
+  }
+  onTap(byId(doc, "spnDSD"), () => {
+    if (app.run.departLabelType) openDates(app, app.run.departLabelType);
+  });
+  onTap(byId(doc, "spnRSD"), () => {
+    if (app.run.returnLabelType) openDates(app, app.run.returnLabelType);
+  });
+}

@@ -1,4 +1,4 @@
-import type { BuddyRecord } from "./bookingState";
+import type { BuddyRecord, PickerTicketType } from "./bookingState";
 
 /**
  * Run-time values kept beside the booking state. They live for the run of the app and no reset
@@ -19,6 +19,15 @@ export interface RunState {
   _r_srotby: string;
   _r_sortDir: string;
   _filterType: string;
+  /** The payment status poll: the wait before a cycle, the short start inside it, the request in flight. */
+  varTimeout: ReturnType<typeof setTimeout> | undefined;
+  timeout: ReturnType<typeof setTimeout> | undefined;
+  syncPost: { aborted: boolean } | undefined;
+  /** Ticket types whose destination box reloads its destinations at each tap (set by the restore). */
+  destinationReload: PickerTicketType[];
+  /** The ticket type whose date pick last wrote the trip list's depart and return date labels. */
+  departLabelType: PickerTicketType | null;
+  returnLabelType: PickerTicketType | null;
 }
 
 export function defaultRunState(): RunState {
@@ -32,5 +41,11 @@ export function defaultRunState(): RunState {
     _r_srotby: "",
     _r_sortDir: "",
     _filterType: "1",
+    varTimeout: undefined,
+    timeout: undefined,
+    syncPost: undefined,
+    destinationReload: [],
+    departLabelType: null,
+    returnLabelType: null,
   };
 }

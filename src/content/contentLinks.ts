@@ -1,0 +1,55 @@
+import type { App } from "../core/app";
+import { addDays } from "../core/klClock";
+import { closePanel } from "../core/shell/dom";
+import { onBusDateSelect, onFerryDateSelect, onTrainDateSelect } from "../search/datePickers";
+import { setBox } from "../search/locationPickers";
+import { launchSearch } from "../search/searchLaunch";
+import { searchKinds } from "../search/ticketTypes";
+import { parseRouteLink, titleCase } from "./routeLinks";
+
+/**
+ * Turns the anchors of a shown article into content links: each keeps its address aside and no
+ * longer navigates by itself; a tap runs the link rule.
+ */
+export function loadLinkInternal(app: App, container: HTMLElement): void {
+  for (const anchor of container.querySelectorAll<HTMLAnchorElement>("a")) {
+    anchor.dataset.link = anchor.getAttribute("href") ?? "";
+    anchor.removeAttribute("href");
+    anchor.removeAttribute("target");
+    anchor.setAttribute("role", "link");
+    anchor.tabIndex = 0;
+    anchor.addEventListener("click", (event) => {
+      event.preventDefault();
+      followContentLink(app, anchor.dataset.link ?? "");
+    });
+  }
+}
+
+/**
+ * A route link fills the search form of its ticket type and searches a one-way trip two days
+ * ahead; any other address opens in the phone's browser.
+ */
+export function followContentLink(app: App, address: string): void {
+  if (address === "") return;
+  const { doc, state } = app;
+  const departure = addDays(app.clock.td, 2);
+  const route = parseRouteLink(address);
+  if (!route) {
+    app.platform.browser.openSystem(address);
+    return;
+  }
+  state._isFEL = true;
+  if (route.type === "bus") {
+    setBox(doc, searchKinds.Bus.originBox, titleCase(route.from));
+    setBox(doc, searchKinds.Bus.destinationBox, titleCase(route.to));
+    onBusDateSelect(app, departure, null);
+  } else {
+    const kind = route.type === "train" ? searchKinds.Train : searchKinds.Ferry;
+    setBox(doc, kind.originBox, route.from);
+    setBox(doc, kind.destinationBox, route.to);
+    (route.type === "train" ? onTrainDateSelect : onFerryDateSelect)(app, departure, null);
+  }
+  state._ticketType = route.type;
+  launchSearch(app, route.type);
+  closePanel(doc, "NewsDetails");
+}

@@ -1,0 +1,15 @@
+import type { App } from "../core/app";
+import { byId, closePanel, onTapId } from "../core/shell/dom";
+
+export { loadHomeNews, triggerNewsDetails } from "./news";
+export { loadNotifications, openNotifications } from "./notifications";
+
+/** The close controls of the article and notification screens. */
+export function installContentControls(app: App): void {
+  const { doc } = app;
+  onTapId(doc, "clsNewsDetails", () => {
+    byId(doc, "divCNewsDetails").scrollTop = 0;
+    closePanel(doc, "NewsDetails");
+  });
+  onTapId(doc, "clsPopNotification", () => closePanel(doc, "PopNotification"));
+}

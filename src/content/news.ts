@@ -1,0 +1,86 @@
+import * as v from "valibot";
+import type { App } from "../core/app";
+import { formatMask } from "../core/dateFormat";
+import { putServiceMarkup } from "../core/markup";
+import { hideBusy, showBusy } from "../core/shell/busy";
+import { byId, onTap, openPanel, scrollContentTop } from "../core/shell/dom";
+import { loadLinkInternal } from "./contentLinks";
+
+const text = v.pipe(
+  v.optional(v.nullable(v.union([v.string(), v.number()])), ""),
+  v.transform((value) => (value == null ? "" : String(value))),
+);
+const newsList = v.array(v.object({ ID: text, Date: text, post_title: text, post_image: text }));
+
+export type NewsItem = v.InferOutput<typeof newsList>[number];
+
+/** The news items of an answer; null when it is not a list of them. */
+export function readNews(d: string): NewsItem[] | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(d);
+  } catch {
+    return null;
+  }
+  const parsed = v.safeParse(newsList, json);
+  return parsed.success ? parsed.output : null;
+}
+
+/** A card's date as day/month/year; a date the app cannot read is shown as the service wrote it. */
+export function newsDate(date: string): string {
+  return formatMask(date, "dd/mm/yyyy") || date;
+}
+
+/** Builds the home tab's news cards. At start, its end takes the start-up overlay down. */
+export async function loadHomeNews(app: App): Promise<void> {
+  const { doc } = app;
+  try {
+    const answer = await app.service.call("populate_ZEV_News", { select_date: "" });
+    if (!answer.ok || answer.d === "") return;
+    const items = readNews(answer.d);
+    if (!items) return;
+    const list = byId(doc, "ulNews");
+    const card = byId<HTMLTemplateElement>(doc, "tplNewsCard").content.firstElementChild;
+    list.replaceChildren(
+      ...items.map((item) => {
+        const row = card?.cloneNode(true) as HTMLElement;
+        row.dataset.newsId = item.ID;
+        const image = row.querySelector("img");
+        if (image) image.src = item.post_image;
+        const title = row.querySelector(".news-card__title");
+        if (title) title.textContent = item.post_title;
+        const date = row.querySelector(".news-card__date time");
+        if (date) date.textContent = newsDate(item.Date);
+        return row;
+      }),
+    );
+    loadNewsDetails(app);
+  } finally {
+    hideBusy(doc);
+  }
+}
+
+/** Binds the taps of the news cards. */
+export function loadNewsDetails(app: App): void {
+  for (const card of byId(app.doc, "ulNews").querySelectorAll<HTMLElement>(".news-card")) {
+    onTap(card, () => void triggerNewsDetails(app, card.dataset.newsId ?? ""));
+  }
+}
+
+/** Loads one article and opens it; an article the service does not have opens nothing. */
+export async function triggerNewsDetails(app: App, newsId: string): Promise<void> {
+  const { doc } = app;
+  const article = byId(doc, "divNewsDetails");
+  article.replaceChildren();
+  showBusy(doc);
+  try {
+    const answer = await app.service.call("populate_ZEV_News_Details", { news_id: newsId });
+    if (!answer.ok || answer.d === "") return;
+    putServiceMarkup(article, answer.d);
+    openPanel(doc, "NewsDetails");
+    scrollContentTop(byId(doc, "divCNewsDetails"));
+    loadLinkInternal(app, article);
+  } finally {
+    hideBusy(doc);
+  }
+}

@@ -1,0 +1,83 @@
+import * as v from "valibot";
+import type { App } from "../core/app";
+import { hideBusy, showBusy } from "../core/shell/busy";
+import { byId, onTap } from "../core/shell/dom";
+
+const text = v.pipe(
+  v.optional(v.nullable(v.union([v.string(), v.number()])), ""),
+  v.transform((value) => (value == null ? "" : String(value))),
+);
+const notificationList = v.array(v.object({ Title: text, Message: text, Date: text, Link_URL: text }));
+
+export const noNotificationText = "There is no new notification";
+
+/** The member's id of the member record, or "0" for a guest. */
+function userId(app: App): string {
+  const id = app.platform.settings.get("ZEVUserid");
+  return id === null || id === "" ? "0" : id;
+}
+
+/** Builds the notification list; the overlay comes down at the end when asked, and always on failure. */
+export async function loadNotifications(app: App, hideLoader: boolean): Promise<void> {
+  const { doc } = app;
+  const list = byId(doc, "ulNotification");
+  list.replaceChildren();
+  const answer = await app.service.call("getNotificationList", {
+    user_id: userId(app),
+    platform: app.constants._app_type,
+  });
+  if (!answer.ok) {
+    hideBusy(doc);
+    return;
+  }
+  let rows: v.InferOutput<typeof notificationList> = [];
+  if (answer.d !== "") {
+    let json: unknown;
+    try {
+      json = JSON.parse(answer.d);
+    } catch {
+      json = undefined;
+    }
+    const parsed = v.safeParse(notificationList, json);
+    if (!parsed.success) {
+      hideBusy(doc);
+      return;
+    }
+    rows = parsed.output;
+  }
+  if (rows.length === 0) {
+    const empty = doc.createElement("li");
+    empty.className = "notification notification--empty";
+    empty.textContent = noNotificationText;
+    list.replaceChildren(empty);
+  } else {
+    const template = byId<HTMLTemplateElement>(doc, "tplNotification").content.firstElementChild;
+    list.replaceChildren(
+      ...rows.map((row) => {
+        const item = template?.cloneNode(true) as HTMLElement;
+        item.dataset.link = row.Link_URL;
+        for (const [selector, value] of [
+          [".notification__title", row.Title],
+          [".notification__message", row.Message],
+          [".notification__date", row.Date],
+        ] as const) {
+          const part = item.querySelector(selector);
+          if (part) part.textContent = value;
+        }
+        return item;
+      }),
+    );
+    for (const item of list.querySelectorAll<HTMLElement>(".notification")) {
+      onTap(item, () => {
+        if (item.dataset.link) app.platform.browser.openSystem(item.dataset.link);
+      });
+    }
+  }
+  if (hideLoader) hideBusy(doc);
+}
+
+/** The side menu's entry: the list under the busy overlay. */
+export function openNotifications(app: App): void {
+  showBusy(app.doc);
+  void loadNotifications(app, true);
+}
