@@ -1,0 +1,177 @@
+import { postBookingMemberCall } from "../account/postBookingCall";
+import type { App } from "../core/app";
+import { putServiceMarkup } from "../core/markup";
+import { fnback, resetSearching } from "../core/navigation";
+import { showAlert } from "../core/shell/alerts";
+import { hideBusy, showBusy } from "../core/shell/busy";
+import { byId, closePanel, isShown, onTapAll, onTapId, openPanel } from "../core/shell/dom";
+import { tapTab } from "../core/shell/tabs";
+import { reservationText } from "./reservation";
+
+export const bookingFailedMessage =
+  "Sorry, we cannot proceed with your booking now. Please try again later. Thanks.";
+
+/** The first status request goes out this long after the payment page opens, and after each "not yet". */
+export const pollWaitMs = 3000;
+export const pollStartMs = 100;
+
+/** The position of the chosen meal entry behind the prompt; 0 when the leg offers no meals. */
+function mealPosition(doc: Document, id: string): number {
+  const list = byId<HTMLSelectElement>(doc, id);
+  return list.options.length === 0 ? 0 : Math.max(0, list.selectedIndex);
+}
+
+/** Reserves the booking with the chosen gateway and sends the traveller to pay. */
+export function confirmBooking(app: App, gatewayId: string): void {
+  const { doc, state } = app;
+  const { settings } = app.platform;
+  showBusy(doc);
+  const insurance = byId<HTMLInputElement>(doc, "chkInsurance").checked;
+  settings.set("ZEVInsurance", insurance ? "1" : "0");
+  const miles = doc.querySelector<HTMLInputElement>('input[name="rbPoints"]:checked');
+  const reserve_json = reservationText(state, {
+    appType: app.constants._app_type,
+    stored: {
+      name: settings.get("ZEVUserName"),
+      phone: settings.get("ZEVUserPhone"),
+      idNo: settings.get("ZEVUserIdNo"),
+      email: settings.get("ZEVUserEmail"),
+      userId: settings.get("ZEVUserid"),
+      registerId: settings.get("register_id"),
+    },
+    insurance,
+    redeemPoint: miles?.value ?? "",
+    gatewayId,
+    vegeMeal1: mealPosition(doc, "ddMeal1"),
+    vegeMeal2: mealPosition(doc, "ddMeal2"),
+    refererNew: app.run._referer_new,
+  });
+  settings.set("ZEVPayment", gatewayId);
+  const total = state._total;
+  void app.service.call("confirm_ZEV_Booking_All", { reserve_json }).then((answer) => {
+    if (answer.ok) {
+      handleConfirmBookingResponse(app, answer.d, gatewayId, insurance, total);
+      return;
+    }
+    hideBusy(doc);
+    showAlert(app, bookingFailedMessage);
+    void fnback(app, 0);
+  });
+}
+
+/** The reservation's answer: the reference and the payment page, or a refusal. */
+export function handleConfirmBookingResponse(
+  app: App,
+  d: string,
+  _gatewayId: string,
+  _insurance: boolean,
+  _total: number,
+): void {
+  const { doc, state } = app;
+  stopPoll(app);
+  if (!app.run._login) postBookingMemberCall(app);
+  hideBusy(doc);
+  if (d === "" || d.startsWith("0|")) {
+    showAlert(app, d === "" ? bookingFailedMessage : d.slice(2));
+    void fnback(app, 0);
+    resetSearching(app);
+    return;
+  }
+  // The service holds the booking now; nothing of it stays on the phone while it is paid.
+  void fnback(app, 0);
+  resetSearching(app);
+  const [reference = "", address = ""] = d.split("|");
+  state._referencecode = reference;
+  state._trigger_reference = reference.slice(8);
+  // The address comes from the service: only a web page may be opened with it.
+  if (/^https?:\/\//i.test(address)) app.platform.browser.openSystem(address);
+  openPanel(doc, "PopWaiting", { scrollTop: true });
+  app.run.varTimeout = setTimeout(() => timeout_trigger(app), pollWaitMs);
+}
+
+/** Ends the poll: both timers cancelled, a status answer still on its way ignored. */
+export function stopPoll(app: App): void {
+  const { run } = app;
+  clearTimeout(run.varTimeout);
+  clearTimeout(run.timeout);
+  if (run.syncPost) run.syncPost.aborted = true;
+  run.varTimeout = undefined;
+  run.timeout = undefined;
+  run.syncPost = undefined;
+}
+
+/** One cycle of the payment status poll; it runs only while the waiting screen is open. */
+export function timeout_trigger(app: App): void {
+  const { run } = app;
+  clearTimeout(run.timeout);
+  if (run.syncPost) run.syncPost.aborted = true;
+  run.syncPost = undefined;
+  if (!isShown(byId(app.doc, "PopWaiting"))) return;
+  run.timeout = setTimeout(() => {
+    const request = { aborted: false };
+    run.syncPost = request;
+    void app.service
+      .call("check_ZEV_Booking", { txn_header: app.state._trigger_reference })
+      .then((answer) => {
+        if (request.aborted) return;
+        run.syncPost = undefined;
+        if (answer.ok) actOnStatus(app, answer.d);
+      });
+  }, pollStartMs);
+}
+
+function actOnStatus(app: App, status: string): void {
+  const header = app.state._trigger_reference;
+  switch (status) {
+    case "0":
+      app.run.varTimeout = setTimeout(() => timeout_trigger(app), pollWaitMs);
+      return;
+    case "1":
+      if (header.length === 8 && header.startsWith("QC")) {
+        showAlert(app, "Booking Rescheduled Successfully.");
+        void fnback(app, 0);
+      } else {
+        void showConfirmation(app, header);
+      }
+      return;
+    case "2":
+    case "3":
+      void fnback(app, 0);
+      return;
+    case "4":
+      showAlert(app, "Payment Fail.");
+      void fnback(app, 0);
+      return;
+    default:
+      // An answer the app does not know ends the poll; the waiting screen keeps its ways out.
+      return;
+  }
+}
+
+async function showConfirmation(app: App, header: string): Promise<void> {
+  const { doc } = app;
+  const answer = await app.service.call("retrieve_ZEV_Booking_Details", { txn_header: header });
+  if (!answer.ok) return;
+  putServiceMarkup(doc.querySelector(".divConfirmation") as HTMLElement, answer.d);
+  closePanel(doc, "PopWaiting");
+  openPanel(doc, "PopConfirmation", { scrollTop: true });
+}
+
+/** The waiting and confirmation screens' controls, installed once at start. */
+export function installPaymentWaitControls(app: App): void {
+  const { doc } = app;
+  onTapId(doc, "clsPopConfirmation", () => {
+    closePanel(doc, "PopConfirmation");
+    void fnback(app, 0);
+  });
+  // Leaving the waiting screen ends the poll at its next cycle.
+  onTapAll(doc, "#PopWaiting .menuCheckBooking", () => {
+    void fnback(app, 0);
+    openPanel(doc, "MyBookings", { scrollTop: true });
+    app.flows.loadMyBookings(app);
+  });
+  onTapAll(doc, "#PopWaiting .btnBackToSearch", () => {
+    void fnback(app, 0);
+    tapTab(doc, "zevSearch");
+  });
+}
