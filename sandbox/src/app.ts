@@ -1,0 +1,61 @@
+import cors from "@fastify/cors";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { type Clock, systemClock } from "./clock";
+import { databasePlugin } from "./plugins/database";
+import { ServiceError } from "./protocol/context";
+import { paymentRoutes } from "./routes/payment";
+import { serviceRoutes } from "./routes/service";
+import { siteRoutes } from "./routes/site";
+import { defaultSettings, type SandboxSettings } from "./settings";
+
+export interface BuildOptions {
+  readonly settings?: Partial<SandboxSettings>;
+  /** Now, for the day key, trip sales, holds and dates; tests pass a fixed one. */
+  readonly clock?: Clock;
+  readonly logger?: FastifyServerOptions["logger"];
+}
+
+/** Bodies are a few kilobytes at most; anything bigger is refused before it is parsed. */
+export const bodyLimit = 64 * 1024;
+
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings: SandboxSettings = { ...defaultSettings, ...options.settings };
+  const clock = options.clock ?? systemClock;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit,
+    // A wrong type must be refused, not quietly converted, and no field dropped.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allowUnionTypes: true,
+      },
+    },
+  });
+
+  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
+    if (error instanceof ServiceError) return reply.code(error.statusCode).send({ message: error.message });
+    const status = error.statusCode ?? 500;
+    if (status < 500) return reply.code(status).send({ message: error.message });
+    request.log.error(error);
+    return reply.code(500).send({ message: "Something went wrong in the sandbox" });
+  });
+
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+
+  // The phone's web view loads the app from its own files, so every origin may call in.
+  await app.register(cors, { origin: "*" });
+  await app.register(databasePlugin(settings, clock));
+  await app.register(serviceRoutes(settings, clock));
+  await app.register(paymentRoutes(clock));
+  await app.register(siteRoutes(settings, clock));
+  return app;
+}

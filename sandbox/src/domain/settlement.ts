@@ -1,0 +1,149 @@
+import type { Repositories } from "../repositories";
+import type { BookingRecord, PaymentState } from "../repositories/bookings";
+import type { RescheduleRecord } from "../repositories/reschedules";
+import { milesEarned, milesTiers } from "./discounts";
+import { formatMoney } from "./money";
+
+export type Outcome = "paid" | "failed" | "cancelled";
+
+/** The poll's answer for a payment state. */
+export const pollAnswer: Record<PaymentState, string> = {
+  held: "0",
+  paid: "1",
+  expired: "2",
+  cancelled: "3",
+  failed: "4",
+};
+
+/**
+ * Lets go of reservations whose hold has run out unpaid: they expire and their seats are free
+ * again. Run before anything reads seats or payment states, so no timer is needed.
+ */
+export function releaseExpired(repos: Repositories, now: number): void {
+  repos.transaction(() => {
+    for (const id of repos.bookings.staleHeld(now)) {
+      if (!repos.bookings.settle(id, "expired", now)) continue;
+      for (const leg of repos.bookings.legs(id)) repos.seats.releaseLeg(leg.id);
+    }
+    for (const id of repos.reschedules.staleHeld(now)) {
+      if (repos.reschedules.settle(id, "expired", now)) repos.seats.releaseReschedule(id);
+    }
+  });
+}
+
+export function routeOf(repos: Repositories, departureId: number): string {
+  const departure = repos.timetable.departure(departureId);
+  return departure ? `${departure.from.location}-${departure.to.location}` : "";
+}
+
+/** The member a booking's miles go to: the one who booked, or the member of the contact e-mail. */
+function memberOf(repos: Repositories, booking: BookingRecord): string | undefined {
+  if (booking.memberId) return booking.memberId;
+  return repos.members.byEmail(booking.email)?.id;
+}
+
+/**
+ * Applies what the payment page reported. A payment that comes after the hold ran out finds the
+ * booking expired; a second report for a settled booking changes nothing.
+ */
+export function settleBooking(
+  repos: Repositories,
+  booking: BookingRecord,
+  outcome: Outcome,
+  now: number,
+): PaymentState {
+  releaseExpired(repos, now);
+  return repos.transaction(() => {
+    const current = repos.bookings.byId(booking.id);
+    if (current?.status !== "held") return current?.status ?? "expired";
+    const legs = repos.bookings.legs(booking.id);
+    const memberId = memberOf(repos, current);
+    let final: PaymentState = outcome;
+    if (outcome === "paid" && current.redeemPoints !== null) {
+      const balance = memberId ? repos.miles.total(memberId) : 0;
+      if (!memberId || balance < current.redeemPoints) final = "failed";
+    }
+    repos.bookings.settle(current.id, final, now);
+    if (final !== "paid") {
+      for (const leg of legs) repos.seats.releaseLeg(leg.id);
+      return final;
+    }
+    const route = legs[0] ? routeOf(repos, legs[0].departureId) : "";
+    if (memberId) {
+      if (current.redeemPoints !== null) {
+        const tier = milesTiers.find((t) => t.points === current.redeemPoints);
+        repos.miles.add({
+          memberId,
+          bookingId: current.id,
+          at: now,
+          reference: `${route} (redeemed)`,
+          points: -current.redeemPoints,
+          price: `-${formatMoney(current.currency, tier?.[current.currency] ?? 0)}`,
+        });
+      }
+      repos.miles.add({
+        memberId,
+        bookingId: current.id,
+        at: now,
+        reference: route,
+        points: milesEarned(current.currency, current.total),
+        price: formatMoney(current.currency, current.total),
+      });
+      repos.content.notify({
+        memberId,
+        title: "Booking confirmed",
+        message: `Your booking ${current.reference} (${route.replace("-", " to ")}) is paid and confirmed. Have a good trip!`,
+        link: "",
+        at: now,
+      });
+    }
+    if (current.otpId) repos.payments.spendOtp(current.otpId, now);
+    return final;
+  });
+}
+
+/** A paid reschedule moves the leg onto its new trip and seats; otherwise the new seats go back. */
+export function settleReschedule(
+  repos: Repositories,
+  reschedule: RescheduleRecord,
+  outcome: Outcome,
+  now: number,
+): PaymentState {
+  releaseExpired(repos, now);
+  return repos.transaction(() => {
+    const current = repos.reschedules.byReference(reschedule.reference);
+    if (current?.status !== "held") return current?.status ?? "expired";
+    repos.reschedules.settle(current.id, outcome, now);
+    if (outcome !== "paid") {
+      repos.seats.releaseReschedule(current.id);
+      return outcome;
+    }
+    const leg = repos.bookings.leg(current.legId);
+    if (leg) {
+      repos.seats.releaseLeg(leg.id);
+      repos.seats.handOver(current.id, leg.id);
+      // A dearer trip has been paid for; a cheaper one is not refunded.
+      const fareTotal = Math.max(leg.fareTotal, current.newFareTotal);
+      repos.bookings.moveLeg(
+        leg.id,
+        current.departureId,
+        current.travelDate,
+        current.seats,
+        current.newFareTotal / leg.qty,
+        fareTotal,
+      );
+      const booking = repos.bookings.byId(leg.bookingId);
+      const memberId = booking ? memberOf(repos, booking) : undefined;
+      if (memberId && booking) {
+        repos.content.notify({
+          memberId,
+          title: "Booking rescheduled",
+          message: `Booking ${booking.reference} now travels on ${current.travelDate}.`,
+          link: "",
+          at: now,
+        });
+      }
+    }
+    return outcome;
+  });
+}

@@ -1,0 +1,162 @@
+import { timingSafeEqual } from "node:crypto";
+import { judgeCode, otpLifetimeMinutes } from "../domain/discounts";
+import { normalisePhone } from "../domain/email";
+import { Refusal } from "../domain/legs";
+import { convert, parseSymbol, roundMoney, symbolOf } from "../domain/money";
+import { digest, otpCode, otpId } from "../domain/secrets";
+import { faresOn, parseTripId } from "../domain/trips";
+import { badRequest, type CallContext, type MethodHandler } from "../protocol/context";
+import { readTemplateFields, TemplateSyntaxError } from "../protocol/textTemplate";
+
+export const discountKeys = [
+  "discount_code",
+  "price_total",
+  "pricet1",
+  "pricet2",
+  "bank_fee",
+  "merchant_id1",
+  "merchant_id2",
+  "bus_id1",
+  "bus_id2",
+  "seat1",
+  "seat2",
+  "currency",
+  "company1",
+  "company2",
+  "route1",
+  "route2",
+  "depart_date1",
+  "depart_date2",
+  "qty",
+  "user_id",
+  "partner_id",
+  "profile",
+] as const;
+
+/** Reads a filled template, answering a malformed one with a 400 that says where it broke. */
+export function templateFields<const K extends string>(text: string, keys: readonly K[], what: string) {
+  try {
+    return readTemplateFields(text, keys);
+  } catch (error) {
+    if (error instanceof TemplateSyntaxError) throw badRequest(`${what}: ${error.message}`);
+    throw error;
+  }
+}
+
+/** The fares of the trips a discount check names, worked out here rather than taken from the phone. */
+function fareTotalOf(
+  ctx: CallContext,
+  busIds: readonly string[],
+  qty: number,
+  currency: "RM" | "S$",
+): number {
+  let total = 0;
+  for (const id of busIds.filter(Boolean)) {
+    const trip = parseTripId(id);
+    const departure = trip ? ctx.repos.timetable.departure(trip.departureId) : undefined;
+    if (!trip || !departure) throw new Refusal("This discount code cannot be used for the selected trip.");
+    total += convert(faresOn(departure, trip.date).adult, symbolOf(departure.currency), currency) * qty;
+  }
+  return roundMoney(total);
+}
+
+function otpMessage(code: string): string {
+  return `Your Velmora one-time password for discount code ${code} is`;
+}
+
+/** Hands out a one-time password by text message (to the sandbox's mailbox). */
+function issueOtp(ctx: CallContext, code: string, phone: string): string {
+  const id = otpId();
+  const secret = otpCode();
+  const now = ctx.now.getTime();
+  ctx.repos.payments.addOtp({
+    id,
+    codeHash: digest(`${id}:${secret}`),
+    phone,
+    discountCode: code,
+    expiresAt: now + otpLifetimeMinutes * 60_000,
+  });
+  ctx.repos.mailbox.send({
+    channel: "sms",
+    recipient: phone,
+    subject: `OTP ${secret}`,
+    body: `${otpMessage(code)} ${secret}. It expires in ${otpLifetimeMinutes} minutes. Never share it.`,
+    link: null,
+    createdAt: now,
+  });
+  return id;
+}
+
+const sameDigest = (a: string, b: string): boolean =>
+  timingSafeEqual(Buffer.from(a, "hex"), Buffer.from(b, "hex"));
+
+export const checkoutMethods: Record<string, MethodHandler> = {
+  getPaymentGateway(fields, ctx) {
+    const symbol = parseSymbol(fields.text("currency"));
+    if (!symbol) return "";
+    const gateways = ctx.repos.payments.gatewaysFor(symbol);
+    if (gateways.length === 0) return "";
+    return JSON.stringify({
+      gateway_option: gateways.map((g) => ({
+        type: g.type,
+        type_en: g.type,
+        type_icon: g.icon,
+        gateway_id: String(g.id),
+        gateway_name: g.name,
+        image_url: `${ctx.publicBase}/img/gateways/${g.slug}.svg`,
+      })),
+    });
+  },
+
+  get_ZEV_Discount_JSON(fields, ctx) {
+    const check = templateFields(fields.text("discount_json"), discountKeys, "discount_json");
+    const refuse = (message: string): string => JSON.stringify({ status: 0, message, otp: 0, discount: 0 });
+    const currency = parseSymbol(check.currency);
+    if (!currency) return refuse("This discount code cannot be used for this booking.");
+    const qty = Number(check.qty);
+    if (!Number.isInteger(qty) || qty < 1) throw badRequest("discount_json: qty must be a whole number");
+    try {
+      const fares = fareTotalOf(ctx, [check.bus_id1, check.bus_id2], qty, currency);
+      const code = ctx.repos.payments.discountCode(check.discount_code.trim().toUpperCase());
+      const verdict = judgeCode(code, currency, fares, ctx.today);
+      if (!verdict.ok) return refuse(verdict.message);
+      return JSON.stringify({
+        status: 1,
+        message: "",
+        otp: verdict.code.needsOtp ? 1 : 0,
+        discount: verdict.amount,
+      });
+    } catch (error) {
+      if (error instanceof Refusal) return refuse(error.message);
+      throw error;
+    }
+  },
+
+  send_Discount_OTP(fields, ctx) {
+    const code = ctx.repos.payments.discountCode(fields.text("discountcode").trim().toUpperCase());
+    if (!code) return "0|Sorry, this discount code is not valid.";
+    if (!code.needsOtp) return "0|This discount code does not need a one-time password.";
+    const phone = normalisePhone(fields.text("phone"));
+    if (!phone) return "0|Please enter a valid Malaysia or Singapore mobile number.";
+    return `${issueOtp(ctx, code.code, phone)}|OTP sent`;
+  },
+
+  verify_Discount_OTP(fields, ctx) {
+    const stale = "0|This one-time password has expired. Please request a new one.";
+    const otp = ctx.repos.payments.otp(fields.text("otp_id"));
+    const phone = normalisePhone(fields.text("phone"));
+    const now = ctx.now.getTime();
+    if (!otp || phone !== otp.phone) return stale;
+    if (otp.verifiedAt !== null) return "-1|OTP verified";
+    if (otp.expiresAt <= now) return stale;
+    const typed = fields.text("otp").trim();
+    if (/^\d{6}$/.test(typed) && sameDigest(digest(`${otp.id}:${typed}`), otp.codeHash)) {
+      ctx.repos.payments.markOtpVerified(otp.id, now);
+      return "-1|OTP verified";
+    }
+    // A wrong code retires the old one and sends a fresh one, so guessing gains nothing.
+    ctx.repos.payments.countAttempt(otp.id);
+    ctx.repos.payments.retireOtp(otp.id, now);
+    return `${issueOtp(ctx, otp.discountCode, otp.phone)}|Invalid OTP, a new one has been sent`;
+  },
+};

@@ -1,0 +1,186 @@
+import { timingSafeEqual } from "node:crypto";
+import { klDateTime } from "../clock";
+import { milesTiers } from "../domain/discounts";
+import { isEmail } from "../domain/email";
+import { formatMoney } from "../domain/money";
+import { digest, hashPassword, memberId, newToken, verifyPassword } from "../domain/secrets";
+import type { CallContext, MethodHandler } from "../protocol/context";
+import type { MemberRecord } from "../repositories/members";
+
+export const minPasswordLength = 8;
+const sessionDays = 30;
+const verifyLinkHours = 48;
+const resetLinkHours = 1;
+
+// Checked against when the account does not exist, so that a miss costs as long as a hit.
+const decoyHash = hashPassword("not a real password");
+
+const sameText = (a: string, b: string): boolean => {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+};
+
+/** The sign-in answer: the member, a new session, and the redemptions the balance allows. */
+function signedIn(ctx: CallContext, member: MemberRecord, registerId: string): string {
+  const now = ctx.now.getTime();
+  const session = newToken();
+  const expires = now + sessionDays * 86_400_000;
+  ctx.repos.members.addSession(digest(session), member.id, expires);
+  if (registerId && ctx.repos.devices.exists(registerId)) ctx.repos.members.linkDevice(member.id, registerId);
+  const points = ctx.repos.miles.total(member.id);
+  return JSON.stringify({
+    user_id: member.id,
+    user_name: member.name,
+    user_phone: member.phone,
+    user_email: member.email,
+    session_id: session,
+    expiry_date: `${klDateTime(expires)}:00`,
+    user_points: String(points),
+    zev_miles_option: milesTiers
+      .filter((t) => t.points <= points)
+      .map((t) => ({
+        text: `${t.points} ZEV Miles (${formatMoney("RM", t.RM)} / ${formatMoney("S$", t.S$)})`,
+        point: String(t.points),
+      })),
+  });
+}
+
+/** Sends the sandbox's e-mail: it lands on the development mailbox page. */
+export function sendMail(
+  ctx: CallContext,
+  to: string,
+  subject: string,
+  body: string,
+  link: string | null,
+): void {
+  ctx.repos.mailbox.send({
+    channel: "email",
+    recipient: to,
+    subject,
+    body,
+    link,
+    createdAt: ctx.now.getTime(),
+  });
+}
+
+function mailLink(
+  ctx: CallContext,
+  memberIdValue: string,
+  purpose: "verify" | "reset",
+  hours: number,
+): string {
+  const token = newToken();
+  ctx.repos.members.addToken(digest(token), memberIdValue, purpose, ctx.now.getTime() + hours * 3_600_000);
+  return `${ctx.publicBase}/account/${purpose}?token=${token}`;
+}
+
+export const memberMethods: Record<string, MethodHandler> = {
+  /**
+   * Own-account sign-in checks the password. Facebook and Google sign-ins carry the app's fixed
+   * placeholder instead of a secret, so they may only open accounts that have no password of
+   * their own; a first social sign-in (or a guest's booking) creates such an account.
+   */
+  async verify_ZEV_Member_Device(fields, ctx) {
+    const email = fields.text("userid").trim();
+    const password = fields.text("password");
+    const registerId = fields.text("register_id");
+    if (!email || !password) return "";
+    const member = ctx.repos.members.byEmail(email);
+    if (sameText(password, ctx.settings.socialPassword)) {
+      if (member) return member.passwordHash === null ? signedIn(ctx, member, registerId) : "";
+      if (!isEmail(email)) return "";
+      const created: MemberRecord = {
+        id: memberId(),
+        email,
+        name: fields.text("name").trim() || (email.split("@")[0] as string),
+        phone: "",
+        idNo: "-",
+        passwordHash: null,
+        verifiedAt: ctx.now.getTime(),
+        registerId: null,
+        createdAt: ctx.now.getTime(),
+      };
+      ctx.repos.members.insert(created);
+      return signedIn(ctx, created, registerId);
+    }
+    if (!member?.passwordHash) {
+      await verifyPassword(password, await decoyHash);
+      return "";
+    }
+    if (!(await verifyPassword(password, member.passwordHash))) return "";
+    if (member.verifiedAt === null) return "";
+    return signedIn(ctx, member, registerId);
+  },
+
+  async signup_ZEV_Member(fields, ctx) {
+    const email = fields.text("email").trim();
+    const password = fields.text("password");
+    const name = fields.text("name").trim();
+    const phone = fields.text("phone").trim();
+    if (!isEmail(email)) return "0|Please enter a valid email address.";
+    if (!name || !phone) return "0|Please enter your name and mobile number.";
+    if (password.length < minPasswordLength)
+      return `0|Your password needs at least ${minPasswordLength} characters.`;
+    if (ctx.repos.members.byEmail(email)) {
+      return "0|This email is already registered. Please log in, or use Forgot Password to set a new password.";
+    }
+    const member: MemberRecord = {
+      id: memberId(),
+      email,
+      name,
+      phone,
+      idNo: fields.text("id_no").trim() || "-",
+      passwordHash: await hashPassword(password),
+      verifiedAt: null,
+      registerId: null,
+      createdAt: ctx.now.getTime(),
+    };
+    ctx.repos.members.insert(member);
+    const link = mailLink(ctx, member.id, "verify", verifyLinkHours);
+    sendMail(
+      ctx,
+      email,
+      "Confirm your Velmora account",
+      `Hi ${name}, welcome to Velmora! Please confirm your e-mail address to start booking and earning ZEV Miles.`,
+      link,
+    );
+    return "1";
+  },
+
+  forget_ZEV_Password(fields, ctx) {
+    const email = fields.text("email").trim();
+    if (!isEmail(email)) return "0|Please enter a valid email address.";
+    const member = ctx.repos.members.byEmail(email);
+    // The answer is the same whether or not the address has an account.
+    if (member) {
+      sendMail(
+        ctx,
+        member.email,
+        "Reset your Velmora password",
+        `Hi ${member.name}, we received a request to reset your password. The link works for ${resetLinkHours} hour. If it was not you, ignore this e-mail.`,
+        mailLink(ctx, member.id, "reset", resetLinkHours),
+      );
+    }
+    return "1";
+  },
+
+  async update_ZEV_Member(fields, ctx) {
+    const member = ctx.repos.members.byId(fields.text("user_id"));
+    const session = fields.text("session_id");
+    if (!member || !session || !ctx.repos.members.hasSession(digest(session), member.id, ctx.now.getTime())) {
+      return "Your session has expired. Please log in again.";
+    }
+    const name = fields.text("name").trim();
+    const phone = fields.text("phone").trim();
+    if (!name || !phone) return "Please enter your full name and mobile number.";
+    const password = fields.text("password");
+    if (member.passwordHash && !(await verifyPassword(password, member.passwordHash))) {
+      if (password.length < minPasswordLength)
+        return `Your new password needs at least ${minPasswordLength} characters.`;
+      ctx.repos.members.setPasswordHash(member.id, await hashPassword(password));
+    }
+    ctx.repos.members.setProfile(member.id, name, phone, fields.text("id_no").trim() || "-");
+    return "";
+  },
+};

@@ -1,0 +1,72 @@
+import type Database from "better-sqlite3";
+
+export interface MemberRecord {
+  readonly id: string;
+  readonly email: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly idNo: string;
+  readonly passwordHash: string | null;
+  readonly verifiedAt: number | null;
+  readonly registerId: string | null;
+  readonly createdAt: number;
+}
+
+const columns = `id, email, name, phone, id_no AS idNo, password_hash AS passwordHash,
+  verified_at AS verifiedAt, register_id AS registerId, created_at AS createdAt`;
+
+export function createMembersRepository(db: Database.Database) {
+  const byEmail = db.prepare<[string], MemberRecord>(
+    `SELECT ${columns} FROM members WHERE email = ? COLLATE NOCASE`,
+  );
+  const byId = db.prepare<[string], MemberRecord>(`SELECT ${columns} FROM members WHERE id = ?`);
+  const insert = db.prepare(`
+    INSERT INTO members (id, email, name, phone, id_no, password_hash, verified_at, register_id, created_at)
+    VALUES (@id, @email, @name, @phone, @idNo, @passwordHash, @verifiedAt, @registerId, @createdAt)`);
+  const verify = db.prepare<[number, string]>(
+    "UPDATE members SET verified_at = ? WHERE id = ? AND verified_at IS NULL",
+  );
+  const setPassword = db.prepare<[string, string]>("UPDATE members SET password_hash = ? WHERE id = ?");
+  const setProfile = db.prepare<[string, string, string, string]>(
+    "UPDATE members SET name = ?, phone = ?, id_no = ? WHERE id = ?",
+  );
+  const setDevice = db.prepare<[string, string]>("UPDATE members SET register_id = ? WHERE id = ?");
+  const insertSession = db.prepare<[string, string, number]>(
+    "INSERT INTO sessions (token_hash, member_id, expires_at) VALUES (?, ?, ?)",
+  );
+  const session = db.prepare<[string, string, number], { memberId: string }>(
+    "SELECT member_id AS memberId FROM sessions WHERE token_hash = ? AND member_id = ? AND expires_at > ?",
+  );
+  const dropSessions = db.prepare<[string]>("DELETE FROM sessions WHERE member_id = ?");
+  const insertToken = db.prepare<[string, string, string, number]>(
+    "INSERT INTO email_tokens (token_hash, member_id, purpose, expires_at) VALUES (?, ?, ?, ?)",
+  );
+  const token = db.prepare<[string, string, number], { memberId: string }>(`
+    SELECT member_id AS memberId FROM email_tokens
+    WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`);
+  const useToken = db.prepare<[number, string]>("UPDATE email_tokens SET used_at = ? WHERE token_hash = ?");
+
+  return {
+    byEmail: (email: string): MemberRecord | undefined => byEmail.get(email),
+    byId: (id: string): MemberRecord | undefined => byId.get(id),
+    insert: (member: MemberRecord): void => void insert.run(member),
+    markVerified: (id: string, at: number): void => void verify.run(at, id),
+    setPasswordHash: (id: string, hash: string): void => void setPassword.run(hash, id),
+    setProfile: (id: string, name: string, phone: string, idNo: string): void =>
+      void setProfile.run(name, phone, idNo, id),
+    linkDevice: (id: string, registerId: string): void => void setDevice.run(registerId, id),
+    addSession: (tokenHash: string, memberId: string, expiresAt: number): void =>
+      void insertSession.run(tokenHash, memberId, expiresAt),
+    hasSession: (tokenHash: string, memberId: string, now: number): boolean =>
+      session.get(tokenHash, memberId, now) !== undefined,
+    dropSessions: (memberId: string): void => void dropSessions.run(memberId),
+    addToken: (tokenHash: string, memberId: string, purpose: "verify" | "reset", expiresAt: number): void =>
+      void insertToken.run(tokenHash, memberId, purpose, expiresAt),
+    /** The member a link's token belongs to, while it is unused and unexpired. */
+    tokenOwner: (tokenHash: string, purpose: "verify" | "reset", now: number): string | undefined =>
+      token.get(tokenHash, purpose, now)?.memberId,
+    useToken: (tokenHash: string, at: number): void => void useToken.run(at, tokenHash),
+  };
+}
+
+export type MembersRepository = ReturnType<typeof createMembersRepository>;

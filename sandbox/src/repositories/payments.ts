@@ -1,0 +1,90 @@
+import type Database from "better-sqlite3";
+import type { CurrencySymbol } from "../domain/money";
+
+export interface GatewayRecord {
+  readonly id: number;
+  readonly name: string;
+  readonly type: string;
+  readonly icon: string;
+  readonly slug: string;
+  readonly colour: string;
+  readonly currencies: string;
+}
+
+export interface DiscountCodeRecord {
+  readonly code: string;
+  readonly kind: "amount" | "percent";
+  readonly value: number;
+  readonly maxAmount: number | null;
+  readonly minTotal: number;
+  readonly needsOtp: number;
+  readonly gatewayId: number | null;
+  readonly validUntil: string | null;
+  readonly currencies: string;
+  readonly description: string;
+}
+
+export interface OtpRecord {
+  readonly id: string;
+  readonly codeHash: string;
+  readonly phone: string;
+  readonly discountCode: string;
+  readonly expiresAt: number;
+  readonly attempts: number;
+  readonly verifiedAt: number | null;
+  readonly usedAt: number | null;
+}
+
+/** Gateways, discount codes and the one-time codes that guard some of them. */
+export function createPaymentsRepository(db: Database.Database) {
+  const gateways = db.prepare<[], GatewayRecord>(
+    "SELECT id, name, type, icon, slug, colour, currencies FROM gateways ORDER BY sort_order, id",
+  );
+  const gateway = db.prepare<[number], GatewayRecord>(
+    "SELECT id, name, type, icon, slug, colour, currencies FROM gateways WHERE id = ?",
+  );
+  const insertGateway = db.prepare(`
+    INSERT INTO gateways (id, name, type, icon, slug, colour, currencies, sort_order)
+    VALUES (@id, @name, @type, @icon, @slug, @colour, @currencies, @sortOrder)`);
+  const code = db.prepare<[string], DiscountCodeRecord>(`
+    SELECT code, kind, value, max_amount AS maxAmount, min_total AS minTotal, needs_otp AS needsOtp,
+      gateway_id AS gatewayId, valid_until AS validUntil, currencies, description
+    FROM discount_codes WHERE code = ?`);
+  const insertCode = db.prepare(`
+    INSERT INTO discount_codes (code, kind, value, max_amount, min_total, needs_otp, gateway_id, valid_until,
+      currencies, description)
+    VALUES (@code, @kind, @value, @maxAmount, @minTotal, @needsOtp, @gatewayId, @validUntil, @currencies,
+      @description)`);
+  const insertOtp = db.prepare(`
+    INSERT INTO otps (id, code_hash, phone, discount_code, expires_at) VALUES (@id, @codeHash, @phone,
+      @discountCode, @expiresAt)`);
+  const otp = db.prepare<[string], OtpRecord>(`
+    SELECT id, code_hash AS codeHash, phone, discount_code AS discountCode, expires_at AS expiresAt, attempts,
+      verified_at AS verifiedAt, used_at AS usedAt
+    FROM otps WHERE id = ?`);
+  const attempt = db.prepare<[string]>("UPDATE otps SET attempts = attempts + 1 WHERE id = ?");
+  const retire = db.prepare<[number, string]>("UPDATE otps SET expires_at = ? WHERE id = ?");
+  const verified = db.prepare<[number, string]>("UPDATE otps SET verified_at = ? WHERE id = ?");
+  const used = db.prepare<[number, string]>("UPDATE otps SET used_at = ? WHERE id = ? AND used_at IS NULL");
+
+  return {
+    gatewaysFor(symbol: CurrencySymbol): GatewayRecord[] {
+      return gateways.all().filter((g) => g.currencies.split(",").includes(symbol));
+    },
+    allGateways: (): GatewayRecord[] => gateways.all(),
+    gateway: (id: number): GatewayRecord | undefined => gateway.get(id),
+    addGateway: (row: Omit<GatewayRecord, never> & { sortOrder: number }): void =>
+      void insertGateway.run(row),
+    discountCode: (value: string): DiscountCodeRecord | undefined => code.get(value),
+    addDiscountCode: (row: DiscountCodeRecord): void => void insertCode.run(row),
+    addOtp: (row: Omit<OtpRecord, "attempts" | "verifiedAt" | "usedAt">): void => void insertOtp.run(row),
+    otp: (id: string): OtpRecord | undefined => otp.get(id),
+    countAttempt: (id: string): void => void attempt.run(id),
+    retireOtp: (id: string, at: number): void => void retire.run(at, id),
+    markOtpVerified: (id: string, at: number): void => void verified.run(at, id),
+    /** Spends a verified code on one booking; false when it was spent already. */
+    spendOtp: (id: string, at: number): boolean => used.run(at, id).changes === 1,
+  };
+}
+
+export type PaymentsRepository = ReturnType<typeof createPaymentsRepository>;

@@ -1,0 +1,164 @@
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import type { Clock } from "../clock";
+import { digest, hashPassword } from "../domain/secrets";
+import { html } from "../markup/html";
+import { minPasswordLength } from "../methods/members";
+import { page } from "../pages/layout";
+import { gatewayPicture, logoPicture, newsPicture, photoPicture } from "../pages/pictures";
+import { mailboxPage, messagePage, resetPasswordPage, sitePages } from "../pages/site";
+import type { SandboxSettings } from "../settings";
+import { sendPage } from "./pages";
+import { clientIp } from "./service";
+
+const callbackName = /^[A-Za-z_$][\w$]{0,63}(\.[A-Za-z_$][\w$]{0,63}){0,3}$/;
+
+/** The web site's pages, the IP lookup, the pictures, the account links and the built app. */
+export function siteRoutes(settings: SandboxSettings, clock: Clock) {
+  return async (app: FastifyInstance): Promise<void> => {
+    for (const [name, render] of Object.entries(sitePages)) {
+      app.get(`/${name}`, async (_request, reply) => sendPage(reply, render()));
+    }
+
+    // Stands in for the IP-geolocation service: padded JSON naming the caller's address.
+    app.get("/GetCityDetails", async (request, reply) => {
+      const callback = (request.query as { callback?: unknown }).callback;
+      const details = {
+        geobytesipaddress: clientIp(request),
+        geobytescountry: "Malaysia",
+        geobytesregion: "Kuala Lumpur",
+        geobytescity: "Kuala Lumpur",
+        geobytestimezone: "+08:00",
+      };
+      if (callback === undefined) return details;
+      if (typeof callback !== "string" || !callbackName.test(callback)) {
+        return reply.code(400).send({ message: "callback must be a plain function name" });
+      }
+      return reply
+        .header("content-type", "application/javascript; charset=utf-8")
+        .header("x-content-type-options", "nosniff")
+        .send(`${callback}(${JSON.stringify(details)});`);
+    });
+
+    app.get("/img/:folder/:file", async (request, reply) => {
+      const { folder, file } = request.params as { folder: string; file: string };
+      const name = /^([a-z0-9-]+)\.svg$/.exec(file)?.[1];
+      const picture = name ? drawPicture(app, folder, name) : undefined;
+      if (!picture) return reply.code(404).send({ message: "no such picture" });
+      return reply
+        .header("content-type", "image/svg+xml")
+        .header("cache-control", "public, max-age=86400")
+        .send(picture);
+    });
+
+    app.get("/account/verify", async (request, reply) => {
+      const token = String((request.query as { token?: unknown }).token ?? "");
+      const now = clock().getTime();
+      const memberId = token ? app.repos.members.tokenOwner(digest(token), "verify", now) : undefined;
+      if (!memberId)
+        return sendPage(
+          reply,
+          messagePage(
+            "Link expired",
+            "⌛",
+            "This confirmation link is no longer valid. Sign up again, or ask for a password reset.",
+          ),
+          410,
+        );
+      app.repos.members.markVerified(memberId, now);
+      app.repos.members.useToken(digest(token), now);
+      return sendPage(
+        reply,
+        messagePage(
+          "E-mail confirmed",
+          "✅",
+          "Your Velmora account is ready. Log in to the app with your e-mail and password.",
+        ),
+      );
+    });
+
+    app.get("/account/reset", async (request, reply) => {
+      const token = String((request.query as { token?: unknown }).token ?? "");
+      const valid = token && app.repos.members.tokenOwner(digest(token), "reset", clock().getTime());
+      return valid ? sendPage(reply, resetPasswordPage(token)) : sendPage(reply, expiredReset(), 410);
+    });
+
+    app.post("/account/reset", async (request, reply) => {
+      const form = (request.body ?? {}) as Record<string, unknown>;
+      const token = typeof form.token === "string" ? form.token : "";
+      const password = typeof form.password === "string" ? form.password : "";
+      const now = clock().getTime();
+      const memberId = token ? app.repos.members.tokenOwner(digest(token), "reset", now) : undefined;
+      if (!memberId) return sendPage(reply, expiredReset(), 410);
+      if (password.length < minPasswordLength) {
+        return sendPage(
+          reply,
+          resetPasswordPage(token, `Use at least ${minPasswordLength} characters.`),
+          400,
+        );
+      }
+      if (password !== form.confirm)
+        return sendPage(reply, resetPasswordPage(token, "The two passwords differ."), 400);
+      app.repos.members.setPasswordHash(memberId, await hashPassword(password));
+      app.repos.members.useToken(digest(token), now);
+      // The link proves the address is theirs; sessions opened with the old password end.
+      app.repos.members.markVerified(memberId, now);
+      app.repos.members.dropSessions(memberId);
+      return sendPage(
+        reply,
+        messagePage("Password changed", "🔐", "Log in to the Velmora app with your new password."),
+      );
+    });
+
+    if (settings.devMailbox) {
+      app.get("/dev/mailbox", async (_request, reply) =>
+        sendPage(reply, mailboxPage(app.repos.mailbox.latest())),
+      );
+      app.get("/dev/mailbox.json", async () => app.repos.mailbox.latest());
+    }
+
+    const dist = resolve(settings.distDir);
+    if (existsSync(join(dist, "index.html"))) {
+      await app.register(fastifyStatic, { root: dist, prefix: "/" });
+    } else {
+      app.get("/", async (_request, reply) =>
+        sendPage(
+          reply,
+          page(
+            "Velmora sandbox",
+            html`<section class="card"><h2>The app is not built yet</h2><p>Run <b>npm run build</b>, or start everything with <b>npm start</b>. The booking service is already answering at /apps/app_webservice.aspx/.</p></section>`,
+          ),
+        ),
+      );
+    }
+  };
+}
+
+function expiredReset(): string {
+  return messagePage(
+    "Link expired",
+    "⌛",
+    "This reset link is no longer valid. Ask for a new one from the app's Forgot Password screen.",
+  );
+}
+
+function drawPicture(app: FastifyInstance, folder: string, name: string): string | undefined {
+  if (folder === "operators") {
+    const op = app.repos.timetable.operator(name);
+    return op && logoPicture(op.name, op.colour);
+  }
+  if (folder === "photos") {
+    const match = /^([a-z0-9]+)-(\d)$/.exec(name);
+    const op = match ? app.repos.timetable.operator(match[1] as string) : undefined;
+    const n = Number(match?.[2]);
+    return op && n >= 1 && n <= op.photos ? photoPicture(op.name, op.colour, op.kind, n) : undefined;
+  }
+  if (folder === "gateways") {
+    const gateway = app.repos.payments.allGateways().find((g) => g.slug === name);
+    return gateway && gatewayPicture(gateway.name, gateway.colour);
+  }
+  if (folder === "news") return newsPicture(name);
+  return undefined;
+}

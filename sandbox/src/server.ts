@@ -1,0 +1,19 @@
+import { buildApp } from "./app";
+import { settingsFromEnv } from "./settings";
+
+const settings = settingsFromEnv(process.env);
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? "0.0.0.0";
+
+const app = await buildApp({ settings, logger: { level: "warn" } });
+await app.listen({ port, host });
+
+const shown = host === "0.0.0.0" || host === "::" ? "localhost" : host;
+console.log(`Velmora sandbox listening on http://${shown}:${port}/ (database: ${settings.dbPath})`);
+if (settings.devMailbox) console.log(`Development mailbox: http://${shown}:${port}/dev/mailbox`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
