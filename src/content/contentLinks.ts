@@ -22,6 +22,10 @@ export function loadLinkInternal(app: App, container: HTMLElement): void {
       event.preventDefault();
       followContentLink(app, anchor.dataset.link ?? "");
     });
+    // Without its address the anchor no longer answers Enter by itself.
+    anchor.addEventListener("keydown", (event) => {
+      if (event.key === "Enter") anchor.click();
+    });
   }
 }
 

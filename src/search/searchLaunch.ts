@@ -52,11 +52,7 @@ export function launchSearch(app: App, type: string): void {
 
 /** The depart seat map's proceed label and the summary's return parts follow the journey way. */
 function labelReturnParts(doc: Document, isReturn: boolean): void {
-  // The seat map and the summary are built by their own screens; until then there is nothing to label.
-  const proceed = doc.getElementById("lnkDepartSeatProceed");
-  if (proceed) proceed.textContent = isReturn ? "NEXT: Return Trip" : "NEXT: guest details";
-  for (const id of ["liReturnFare", "divRtnSummary"]) {
-    const part = doc.getElementById(id);
-    if (part) part.hidden = !isReturn;
-  }
+  byId(doc, "lnkDepartSeatProceed").textContent = isReturn ? "NEXT: Return Trip" : "NEXT: guest details";
+  byId(doc, "liReturnFare").hidden = !isReturn;
+  byId(doc, "divRtnSummary").hidden = !isReturn;
 }

@@ -230,11 +230,6 @@ describe("launching a search", () => {
     async (_c, isReturn, label) => {
       const m = mountSearch();
       await settle();
-      // The seat map and the summary are other screens: stand-ins carry their ids.
-      m.doc.body.insertAdjacentHTML(
-        "beforeend",
-        '<button id="lnkDepartSeatProceed"></button><li id="liReturnFare"></li><div id="divRtnSummary"></div>',
-      );
       m.tap("divDepartDateBus");
       clickDay(m.doc, "DatesPopbus", "2026-12-24");
       if (isReturn) clickDay(m.doc, "DatesPopbus", "2026-12-26");
