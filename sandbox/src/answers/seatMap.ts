@@ -42,7 +42,7 @@ export function seatMapFragment(
   };
 
   const legend = html`<div class="seat-legend"><i class="iconAvail"></i> Available <i class="iconOff"></i> Taken <i class="iconSelect"></i> Selected</div>`;
-  const hint = html`<div class="seat-hint">Tick ${wanted > 1 ? `${wanted} seats` : "a seat"} for your group.</div>`;
+  const hint = html`<div class="seat-hint">${wanted > 1 ? `Tick ${wanted} seats, one for each passenger.` : "Tick a seat for each passenger."}</div>`;
   const scrollHint = html`<span class="spanScrollMsg">Scroll down to see all seats</span>`;
 
   if (!labelled) {

@@ -1,0 +1,9 @@
+// The app's three text templates, exactly as they travel.
+export const reserveTemplate =
+  "{ 'busid1': '[busid1]', 'busid2': '[busid2]', 'seat1': '[seat1]', 'seat2': '[seat2]', 'pax': '[pax]', 'from1': '[from1]', 'to1': '[to1]', 'from2': '[from2]', 'to2': '[to2]', 'departdate': '[departdate]', 'returndate': '[returndate]', 'app_type': '[app_type]',  'name': '[name]', 'phone': '[phone]', 'id_no': '[id_no]', 'email': '[email]', 'isInsurance': '[isInsurance]', 'user_id': '[user_id]', 'redeem_point': '[redeem_point]', 'discountcode': '[discountcode]', 'paymenttype': '[paymenttype]', 'register_id': '[register_id]', 'child1': '[child1]', 'child2': '[child2]', 'vege_meal1': '[vege_meal1]', 'vege_meal2': '[vege_meal2]', 'referer_new': '[referer_new]', 'otp_id': '[otp_id]', 'profile': '[profile]' }";
+
+export const discountTemplate =
+  "{ discount_code: '[discount_code]', price_total: '[price_total]', pricet1: '[pricet1]', pricet2: '[pricet2]',bank_fee: '[bank_fee]',merchant_id1: '[merchant_id1]',merchant_id2: '[merchant_id2]',bus_id1: '[bus_id1]',bus_id2: '[bus_id2]',seat1: '[seat1]',seat2: '[seat2]',currency: '[currency]',company1: '[company1]',company2: '[company2]',route1: '[route1]',route2: '[route2]',depart_date1: '[depart_date1]', depart_date2: '[depart_date2]', qty: '[qty]', user_id: '[user_id]', partner_id: '[partner_id]', 'profile': '[profile]'}";
+
+export const rescheduleTemplate =
+  "{ booking_id:'[booking_id]', merchant_id:'[merchant_id]', company:'[company]', old_departdate:'[old_departdate]', new_departdate:'[new_departdate]', newbusid:'[newbusid]', newseat:'[newseat]', newfrom:'[newfrom]', newto:'[newto]', userip:'[userip]', paymentoption:'[paymentoption]', paymentcurrency:'[paymentcurrency]', producttype:'[producttype]', bookingreference:'[bookingreference]', totalprice:'[totalprice]', profile:'[profile]'}";
