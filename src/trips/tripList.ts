@@ -1,5 +1,233 @@
 import type { App } from "../core/app";
+import { putServiceMarkup } from "../core/markup";
+import { fnback } from "../core/navigation";
+import { confirmFirst, showAlert } from "../core/shell/alerts";
+import { hideBusy, showBusy } from "../core/shell/busy";
+import { byId, closePanel, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
+import { showPane } from "../core/shell/tabs";
+import { hideTabBar } from "../core/shell/toolbars";
 import type { Leg } from "../core/state/bookingState";
+import { ResetBusDate, ResetFerryDate, ResetTrainDate } from "../search/datePickers";
+import { fnloadFilters, LoadFilters, resetFilters } from "./filters";
+import { LoadSeatPanel, seatPanelOf } from "./seatMap";
+import { readTripAnswer, rowValues, type TripRecord, writeRowValues } from "./tripRecords";
 
-/** Loads and shows the trip list of one leg. */
-export function loadTrips(_app: App, _leg: Leg): void {}
+export const tripListIds = {
+  "1": { list: "divDepartTrips", info: "divDepartAI", tab: "tabDepart", title: "Select Depart Trip" },
+  "2": { list: "divReturnTrips", info: "divReturnAI", tab: "tabReturn", title: "Select Return Trip" },
+} as const;
+
+const retryQuestion = "There must be some error. You want to try again?";
+const oneWayQuestion = "Return trip is not available, proceed to book 1 way?";
+
+interface TypeScreens {
+  readonly origin: string;
+  readonly destination: string;
+  readonly dates: string;
+  readonly resetDates: (app: App) => void;
+}
+
+const screensOfType: Record<"bus" | "train" | "ferry", TypeScreens> = {
+  bus: {
+    origin: "OriginPopBus",
+    destination: "DestinationPopBus",
+    dates: "DatesPopbus",
+    resetDates: ResetBusDate,
+  },
+  train: {
+    origin: "OriginPopTrain",
+    destination: "DestinationPopTrain",
+    dates: "DatesPoptrain",
+    resetDates: ResetTrainDate,
+  },
+  ferry: {
+    origin: "OriginPopFerry",
+    destination: "DestinationPopFerry",
+    dates: "DatesPopferry",
+    resetDates: ResetFerryDate,
+  },
+};
+
+function typeScreens(app: App): TypeScreens {
+  const type = app.state._ticketType.toLowerCase();
+  return type === "train" || type === "ferry" ? screensOfType[type] : screensOfType.bus;
+}
+
+/** Loads and shows the trip list of one leg. A second flag, which some callers pass, changes nothing. */
+export function loadTrips(app: App, leg: Leg, _flag?: boolean): void {
+  const { doc, state } = app;
+  const ids = tripListIds[leg];
+  byId(doc, ids.list).replaceChildren();
+  byId(doc, "lblTripsTitle").textContent = ids.title;
+  byId(doc, `lblErrorTrip${leg}`).hidden = true;
+  byId(doc, `lblErrorTripTrain${leg}`).hidden = true;
+
+  const screens = typeScreens(app);
+  if (!state.ddFrom) {
+    showAlert(app, "Please Select Origin First");
+    closePanel(doc, screens.dates);
+    openPanel(doc, screens.origin);
+    return;
+  }
+  if (!state.ddTo) {
+    showAlert(app, "Please Select Destination First");
+    closePanel(doc, screens.dates);
+    openPanel(doc, screens.destination);
+    return;
+  }
+  if (!state.ddate1) {
+    screens.resetDates(app);
+    openPanel(doc, screens.dates);
+    return;
+  }
+
+  showBusy(doc);
+  showPane(doc, "view-trips");
+  hideTabBar(doc);
+  // The section of the leg being loaded, so a new search never inherits the last journey's marks.
+  resetFilters(app, false, leg);
+  void requestTrips(app, leg);
+}
+
+async function requestTrips(app: App, leg: Leg): Promise<void> {
+  const { state } = app;
+  const answer = await app.service.call("LoadAllTrip", {
+    from: state.ddFrom,
+    to: state.ddTo,
+    pax: state._pax,
+    departdate: state.ddate1,
+    returndate: state.ddate2,
+    way: state._way,
+    way_type: leg,
+    selection_type: state._ticketType,
+    profile: "0",
+    merchant_id: "",
+  });
+  const trips = answer.ok ? readTripAnswer(answer.d) : ({ kind: "unreadable" } as const);
+  if (trips.kind === "unreadable") {
+    // The overlay stays up while the question is asked; the back button takes it down.
+    if (await confirmFirst(app, retryQuestion)) loadTrips(app, leg);
+    return;
+  }
+  if (trips.kind === "empty") {
+    hideBusy(app.doc);
+    await showNoTrips(app, leg);
+    return;
+  }
+  showTrips(app, leg, trips.records);
+  hideBusy(app.doc);
+}
+
+function showTrips(app: App, leg: Leg, records: readonly TripRecord[]): void {
+  const { doc, state } = app;
+  byId(doc, tripListIds[leg].list).replaceChildren(tripRows(doc, records));
+  scrollContentTop(byId(doc, "view-trips"));
+  if (leg === "1") void LoadAI(app, leg, state.ddFrom, state.ddTo, state.ddate1);
+  else void LoadAI(app, leg, state.ddTo, state.ddFrom, state.ddate2);
+  app.run._filterType = leg;
+  fnloadFilters(app);
+  LoadFilters(app, records, leg);
+  fnSeatSelection(app);
+}
+
+async function showNoTrips(app: App, leg: Leg): Promise<void> {
+  const { doc, state } = app;
+  if (state._ticketType !== "train") {
+    byId(doc, `lblErrorTrip${leg}`).hidden = false;
+    return;
+  }
+  if (leg === "1") {
+    byId(doc, "lblErrorTripTrain1").hidden = false;
+    return;
+  }
+  if (await confirmFirst(app, oneWayQuestion)) {
+    state._way = "1";
+    await fnback(app, 2);
+    // The depart seat map left open by the step back belongs to a trip whose choice is now
+    // cleared, and the list beneath is loaded afresh: the traveller picks the trip again.
+    closePanel(doc, "PopSeatsSelectionDepart", { scrollTop: true });
+    const proceed = doc.getElementById("lnkDepartSeatProceed");
+    if (proceed) proceed.textContent = "NEXT: guest details";
+    loadTrips(app, "1");
+  } else {
+    await fnback(app, 1);
+  }
+}
+
+/** All rows of an answer, built off the page in one fragment. */
+export function tripRows(doc: Document, records: readonly TripRecord[]): DocumentFragment {
+  const template = byId<HTMLTemplateElement>(doc, "tplTripRow").content.firstElementChild as HTMLElement;
+  const fragment = doc.createDocumentFragment();
+  for (const record of records) fragment.append(tripRow(template, record));
+  return fragment;
+}
+
+function tripRow(template: HTMLElement, record: TripRecord): HTMLElement {
+  const row = template.cloneNode(true) as HTMLElement;
+  const values = rowValues(record);
+  writeRowValues(row, values);
+  const part = <T extends HTMLElement = HTMLElement>(name: string): T =>
+    row.querySelector(`.trip-row__${name}`) as T;
+
+  const logo = part<HTMLImageElement>("logo");
+  if (record.Bus_Pic) {
+    logo.src = record.Bus_Pic;
+    logo.alt = values.company;
+  } else logo.remove();
+
+  for (const icon of row.querySelectorAll<HTMLElement>(".amenity")) {
+    const amenity = icon.dataset.amenity as "meal" | "wifi" | "tv" | "plug";
+    if (values[amenity] !== "1") icon.remove();
+  }
+  part("departure").textContent = record.Departure_Time_Str;
+  part("pick").setAttribute("aria-label", `${values.company} ${record.Departure_Time_Str}`);
+  if (record.Arrival_Time_Str === "-") part("eta").remove();
+  else part("arrival").textContent = record.Arrival_Time_Str;
+  part("pickup").textContent = record.From_Location_short;
+  part("dropoff").textContent = record.To_Location_short;
+  part("coach").textContent = record.Coach_type_str;
+  if (values.refundable !== "1") row.querySelector(".badge--refund")?.remove();
+  if (values.reschedulable !== "1") row.querySelector(".badge--change")?.remove();
+  setServiceText(part("price"), record.Adult_Price_Str);
+  return row;
+}
+
+/** Plain text goes in as text; anything that looks like markup goes through the markup door. */
+function setServiceText(target: HTMLElement, text: string): void {
+  if (/[<&]/.test(text)) putServiceMarkup(target, text);
+  else target.textContent = text;
+}
+
+/** The route's information block above a leg's list; nothing to say hides both legs' blocks. */
+export async function LoadAI(app: App, leg: Leg, from: string, to: string, date: string): Promise<void> {
+  const answer = await app.service.call("getAIHTML", { from, to, departdate: date });
+  if (!answer.ok) return;
+  const { doc } = app;
+  const blocks = [byId(doc, "divDepartAI"), byId(doc, "divReturnAI")];
+  for (const block of blocks) block.hidden = answer.d === "";
+  if (answer.d !== "") putServiceMarkup(byId(doc, tripListIds[leg].info), answer.d);
+}
+
+/**
+ * Binds the row taps of the two lists. A tap is caught on the list itself, so rows added by
+ * later loads need no binding of their own and binding again adds nothing.
+ */
+export function fnSeatSelection(app: App): void {
+  for (const leg of ["1", "2"] as const) {
+    const list = byId(app.doc, tripListIds[leg].list);
+    if (list.dataset.tapsBound) continue;
+    list.dataset.tapsBound = "1";
+    list.addEventListener("click", (event) => {
+      const row = (event.target as Element).closest<HTMLElement>(".trip-row");
+      if (row && list.contains(row)) void LoadSeatPanel(app, seatPanelOf(app.doc, leg), row);
+    });
+  }
+}
+
+export function installTripList(app: App): void {
+  onTapId(app.doc, "lnkRsearchBus1", () => {
+    app.state._ticketType = "bus";
+    loadTrips(app, "1");
+  });
+  fnSeatSelection(app);
+}

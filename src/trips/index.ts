@@ -1,0 +1,15 @@
+import type { App } from "../core/app";
+import { installFilters } from "./filters";
+import { installGallery } from "./gallery";
+import { installSeatMap } from "./seatMap";
+import { installTripList } from "./tripList";
+
+export { fnloadFilters as loadFilters } from "./filters";
+
+/** The trip list's, filters', seat maps' and photo popups' controls, bound once at start. */
+export function installTripControls(app: App): void {
+  installTripList(app);
+  installFilters(app);
+  installSeatMap(app);
+  installGallery(app);
+}
