@@ -20,7 +20,7 @@ export function trip(overrides: TripFixture = {}): TripFixture {
     Price: "35",
     ChildPrice: "25",
     Adult_Price_Str: "Adult: RM 35.00",
-    Departure_Time_Str: "2027-01-15 09:30 AM",
+    Departure_Time_Str: "Depart at 09:30",
     Arrival_Time_Str: "14:00",
     Coach_type_str: "Executive 27",
     AllowRefund: "1",
