@@ -68,7 +68,9 @@ function tickItem(m: MountedApp, popup: string, text: string): void {
   const item = [...m.el(popup).querySelectorAll("label.filter-item")].find(
     (label) => label.textContent === text,
   );
-  (item?.querySelector("input") as HTMLInputElement).click();
+  const box = item?.querySelector("input");
+  if (!box) throw new Error(`no item ${text} in ${popup}`);
+  box.click();
 }
 
 const items = (m: MountedApp, popup: string): string[] =>

@@ -18,7 +18,9 @@ const returnPanel = (m: MountedApp) => m.el("PopSeatsSelectionReturn");
 const area = (panel: HTMLElement) => panel.querySelector('[id="divSeats"]') as HTMLElement;
 
 async function tapRow(m: MountedApp, leg: "1" | "2", index = 0): Promise<void> {
-  (rows(m, leg)[index]?.querySelector(".trip-row__pick") as HTMLElement).click();
+  const pick = rows(m, leg)[index]?.querySelector<HTMLElement>(".trip-row__pick");
+  if (!pick) throw new Error(`no row ${index}`);
+  pick.click();
   await settle();
 }
 
