@@ -86,7 +86,7 @@ describe("the booking list", () => {
     const row = await rowTo("Mersing");
     const receipt = await sandbox.call("retrieve_ZEV_Booking_Details", { txn_header: row.Booking_ID });
     expect(receipt.d).toContain(row.reference);
-    expect(receipt.d).toContain("Seats</th><td>5, 6");
+    expect(receipt.d).toMatch(/>Seats<\/th><td[^>]*>5, 6</);
     const update = (session: unknown) =>
       sandbox.call("update_ZEV_Booking_Details", {
         booking_id: row.Booking_ID,

@@ -51,6 +51,7 @@ export function settleBooking(
   booking: BookingRecord,
   outcome: Outcome,
   now: number,
+  { sendTicket = true } = {},
 ): PaymentState {
   releaseExpired(repos, now);
   return repos.transaction(() => {
@@ -98,6 +99,16 @@ export function settleBooking(
       });
     }
     if (current.otpId) repos.payments.spendOtp(current.otpId, now);
+    if (sendTicket) {
+      repos.mailbox.send({
+        channel: "email",
+        recipient: current.email,
+        subject: `Your e-ticket: booking ${current.reference}`,
+        body: `Hi ${current.name}, your booking ${current.reference} (${route.replace("-", " to ")}) is confirmed. ${formatMoney(current.currency, current.total)} was paid. Show this e-mail or the booking in the app when you board.`,
+        link: null,
+        createdAt: now,
+      });
+    }
     return final;
   });
 }

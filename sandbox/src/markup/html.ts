@@ -18,17 +18,17 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => entities[c] as string);
 }
 
-type Part = Html | string | number | null | undefined | false | readonly Part[];
+type Piece = Html | string | number | null | undefined | false | readonly Piece[];
 
-function render(part: Part): string {
-  if (part === null || part === undefined || part === false) return "";
-  if (part instanceof Html) return part.markup;
-  if (Array.isArray(part)) return part.map(render).join("");
-  return escapeHtml(String(part));
+function render(piece: Piece): string {
+  if (piece === null || piece === undefined || piece === false) return "";
+  if (piece instanceof Html) return piece.markup;
+  if (Array.isArray(piece)) return piece.map(render).join("");
+  return escapeHtml(String(piece));
 }
 
 /** Tagged template: every interpolated value is escaped unless it is already Html. */
-export function html(strings: TemplateStringsArray, ...values: Part[]): Html {
+export function html(strings: TemplateStringsArray, ...values: Piece[]): Html {
   let out = strings[0] as string;
   values.forEach((value, i) => {
     out += render(value) + (strings[i + 1] as string);

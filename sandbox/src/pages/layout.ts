@@ -30,13 +30,27 @@ padding:12px 16px;text-align:center;text-decoration:none;display:block;width:100
 .badge.ok{background:#dcfce7;color:var(--ok)}.badge.bad{background:#ffedd5;color:var(--bad)}
 .gateway{display:flex;align-items:center;gap:12px}.gateway img{width:64px;height:40px;border-radius:8px}
 .notice{font-size:13px;color:var(--muted);text-align:center;margin-top:16px}
-.result{text-align:center;padding:28px 18px}.result .icon{font-size:46px;line-height:1}
+.result{text-align:center;padding:28px 18px}.result svg{width:56px;height:56px;margin-bottom:8px}
 label{display:block;font-weight:600;font-size:14px;margin:12px 0 6px}
 input[type=password],input[type=text]{width:100%;font:inherit;padding:12px;border:1.5px solid var(--line);border-radius:12px}
 .mail{border-left:4px solid var(--brand)}.mail.sms{border-left-color:#f59e0b}
 .mail a{word-break:break-all}
 ol,ul{padding-left:20px}li{margin:4px 0}
 `);
+
+export type Icon = "check" | "cross" | "clock";
+
+const iconPaths: Record<Icon, readonly [string, string]> = {
+  check: ["#15803d", "M16 28l8 8 16-17"],
+  cross: ["#c2410c", "M19 19l18 18M37 19L19 37"],
+  clock: ["#0a6e8a", "M28 16v13l8 5"],
+};
+
+/** A round status mark drawn in SVG, so it looks the same on every phone. */
+export function statusIcon(icon: Icon): Html {
+  const [colour, path] = iconPaths[icon];
+  return html`<svg viewBox="0 0 56 56" aria-hidden="true"><circle cx="28" cy="28" r="26" fill="${colour}" fill-opacity=".12"/><path d="${path}" fill="none" stroke="${colour}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+}
 
 export function page(title: string, body: Html, tag = "Sandbox"): string {
   return html`<!doctype html>

@@ -4,7 +4,7 @@ import { type Html, html } from "../markup/html";
 import type { Repositories } from "../repositories";
 import type { PaymentState } from "../repositories/bookings";
 import type { GatewayRecord } from "../repositories/payments";
-import { page } from "./layout";
+import { type Icon, page, statusIcon } from "./layout";
 
 export interface PaymentView {
   readonly kind: "booking" | "reschedule";
@@ -35,12 +35,12 @@ function legBlock(repos: Repositories, leg: PaymentView["legs"][number]): Html {
 <div class="muted">${seats}</div></div>`;
 }
 
-const outcomeText: Record<PaymentState, readonly [string, string, string]> = {
-  held: ["⏳", "Waiting for payment", ""],
-  paid: ["✅", "Payment successful", "ok"],
-  failed: ["⚠️", "Payment failed", "bad"],
-  cancelled: ["✖️", "Payment cancelled", "bad"],
-  expired: ["⌛", "This payment has expired", "bad"],
+const outcomeText: Record<PaymentState, readonly [Icon, string, string]> = {
+  held: ["clock", "Waiting for payment", ""],
+  paid: ["check", "Payment successful", "ok"],
+  failed: ["cross", "Payment failed", "bad"],
+  cancelled: ["cross", "Payment cancelled", "bad"],
+  expired: ["clock", "This payment has expired", "bad"],
 };
 
 /** The stand-in gateway page: the booking, the amount and the three outcomes. Nothing is charged. */
@@ -67,7 +67,7 @@ ${gateway ? html`<section class="card gateway"><img src="/img/gateways/${gateway
 
 export function resultPage(view: PaymentView): string {
   const [icon, title, tone] = outcomeText[view.status];
-  const body = html`<section class="card result"><div class="icon">${icon}</div><h2>${title}</h2>
+  const body = html`<section class="card result">${statusIcon(icon)}<h2>${title}</h2>
 <p><span class="badge ${tone}">${view.reference}</span></p>
 <p class="muted">${view.status === "paid" ? `${formatMoney(view.currency, view.amount)} was paid. ` : ""}You can go back to the Velmora app now.</p>
 </section>`;
@@ -77,6 +77,6 @@ export function resultPage(view: PaymentView): string {
 export function notFoundPage(): string {
   return page(
     "Payment not found",
-    html`<section class="card result"><div class="icon">🔎</div><h2>We could not find this payment</h2><p class="muted">Check the link, or start the booking again in the app.</p></section>`,
+    html`<section class="card result">${statusIcon("cross")}<h2>We could not find this payment</h2><p class="muted">Check the link, or start the booking again in the app.</p></section>`,
   );
 }

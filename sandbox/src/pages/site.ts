@@ -2,7 +2,7 @@ import { klDateTime } from "../clock";
 import { refundTiers } from "../domain/afterSales";
 import { html } from "../markup/html";
 import type { MailRecord } from "../repositories/mailbox";
-import { page } from "./layout";
+import { type Icon, page, statusIcon } from "./layout";
 
 /** The web site's pages that the app links to, served under the app's own origin. */
 export const sitePages: Readonly<Record<string, () => string>> = {
@@ -52,10 +52,10 @@ export function mailboxPage(mails: readonly MailRecord[]): string {
   );
 }
 
-export function messagePage(title: string, icon: string, text: string): string {
+export function messagePage(title: string, icon: Icon, text: string): string {
   return page(
     title,
-    html`<section class="card result"><div class="icon">${icon}</div><h2>${title}</h2><p class="muted">${text}</p></section>`,
+    html`<section class="card result">${statusIcon(icon)}<h2>${title}</h2><p class="muted">${text}</p></section>`,
     "Velmora",
   );
 }

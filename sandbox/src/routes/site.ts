@@ -62,7 +62,7 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
           reply,
           messagePage(
             "Link expired",
-            "⌛",
+            "clock",
             "This confirmation link is no longer valid. Sign up again, or ask for a password reset.",
           ),
           410,
@@ -73,7 +73,7 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
         reply,
         messagePage(
           "E-mail confirmed",
-          "✅",
+          "check",
           "Your Velmora account is ready. Log in to the app with your e-mail and password.",
         ),
       );
@@ -108,7 +108,7 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
       app.repos.members.dropSessions(memberId);
       return sendPage(
         reply,
-        messagePage("Password changed", "🔐", "Log in to the Velmora app with your new password."),
+        messagePage("Password changed", "check", "Log in to the Velmora app with your new password."),
       );
     });
 
@@ -139,7 +139,7 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
 function expiredReset(): string {
   return messagePage(
     "Link expired",
-    "⌛",
+    "clock",
     "This reset link is no longer valid. Ask for a new one from the app's Forgot Password screen.",
   );
 }

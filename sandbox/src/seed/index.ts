@@ -171,7 +171,7 @@ function book(repos: Repositories, booking: SeedBooking): void {
     repos.seats.hold(leg.departureId, leg.date, places, { legId: legIds[i] as number });
   });
   const record = repos.bookings.byId(bookingId);
-  if (record) settleBooking(repos, record, "paid", booking.paidAt);
+  if (record) settleBooking(repos, record, "paid", booking.paidAt, { sendTicket: false });
 }
 
 function freePlaces(repos: Repositories, departureId: number, date: string, count: number): string[] {

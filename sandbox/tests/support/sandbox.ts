@@ -63,8 +63,8 @@ export async function startSandbox(settings: Partial<SandboxSettings> = {}): Pro
     now: clock,
     post,
     call: (method, fields) => {
-      const spec = (methods as Record<string, { fields: readonly string[] }>)[method];
-      const keyed = spec?.fields.includes("hashkey") ?? true;
+      const entry = (methods as Record<string, { fields: readonly string[] }>)[method];
+      const keyed = entry?.fields.includes("hashkey") ?? true;
       const body = keyed ? { hashkey: dayKey(defaultSettings.fixedKey, klNow(clock())), ...fields } : fields;
       return post(method, body);
     },
