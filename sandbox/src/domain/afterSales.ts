@@ -35,8 +35,13 @@ export interface RefundTerms {
 }
 
 /** What cancelling a leg would give back now; undefined when it cannot be cancelled. */
-export function refundTerms(b: BookedLeg, ctx: CallContext, gatewayType: string): RefundTerms | undefined {
-  if (!b.departure.refundable || !isLive(b, ctx)) return undefined;
+export function refundTerms(
+  b: BookedLeg,
+  ctx: CallContext,
+  gatewayType: string,
+  hasPendingChange: boolean,
+): RefundTerms | undefined {
+  if (!b.departure.refundable || hasPendingChange || !isLive(b, ctx)) return undefined;
   const daysAhead = daysBetween(ctx.today, b.leg.travelDate);
   const tier = refundTiers.find((t) => daysAhead >= t.days);
   if (!tier) return undefined;

@@ -124,12 +124,14 @@ export function settleReschedule(
   return repos.transaction(() => {
     const current = repos.reschedules.byReference(reschedule.reference);
     if (current?.status !== "held") return current?.status ?? "expired";
-    repos.reschedules.settle(current.id, outcome, now);
-    if (outcome !== "paid") {
-      repos.seats.releaseReschedule(current.id);
-      return outcome;
-    }
     const leg = repos.bookings.leg(current.legId);
+    // A leg cancelled meanwhile cannot move; its reschedule fails and lets the new seats go.
+    const final: Outcome = outcome === "paid" && leg?.status !== "active" ? "failed" : outcome;
+    repos.reschedules.settle(current.id, final, now);
+    if (final !== "paid") {
+      repos.seats.releaseReschedule(current.id);
+      return final;
+    }
     if (leg) {
       repos.seats.releaseLeg(leg.id);
       repos.seats.handOver(current.id, leg.id);
@@ -155,6 +157,6 @@ export function settleReschedule(
         });
       }
     }
-    return outcome;
+    return final;
   });
 }

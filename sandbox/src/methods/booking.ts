@@ -5,7 +5,7 @@ import { placesToHold, Refusal, type ResolvedLeg, seatCount, seatText } from "..
 import { type CurrencySymbol, symbolOf } from "../domain/money";
 import { operatorCashback, priceLeg, totalsOf } from "../domain/pricing";
 import { bookingReference, transactionHeader } from "../domain/secrets";
-import { pollAnswer, releaseExpired } from "../domain/settlement";
+import { pollAnswer } from "../domain/settlement";
 import { badRequest, type CallContext, type MethodHandler, notFound } from "../protocol/context";
 import type { Repositories } from "../repositories";
 import type { BookingRecord } from "../repositories/bookings";
@@ -103,28 +103,40 @@ function chooseDiscount(
   return null;
 }
 
+/** Who travels and whom to contact, as the reservation states it. */
+function readPassengers(r: Reservation) {
+  const pax = wholeNumber(r.pax, "pax", 1, 1000);
+  if (pax > maxPassengers) {
+    throw new Refusal(`Sorry, one booking can hold at most ${maxPassengers} passengers.`);
+  }
+  if (r.isInsurance !== "0" && r.isInsurance !== "1") {
+    throw badRequest("reserve_json: isInsurance must be 0 or 1");
+  }
+  const contact = { name: r.name.trim(), phone: r.phone.trim(), email: r.email.trim() };
+  if (!contact.name || !contact.phone)
+    throw new Refusal("Please enter the contact's name and mobile number.");
+  if (!isEmail(contact.email)) throw new Refusal("Please enter a valid email address.");
+  return {
+    pax,
+    // At least one passenger of each leg is an adult.
+    children: [
+      wholeNumber(r.child1 || "0", "child1", 0, pax - 1),
+      wholeNumber(r.child2 || "0", "child2", 0, pax - 1),
+    ],
+    // The position chosen in a leg's meal list: 0 none offered, then 1 + the vegetarian meals.
+    meals: [
+      wholeNumber(r.vege_meal1 || "0", "vege_meal1", 0, pax + 1),
+      wholeNumber(r.vege_meal2 || "0", "vege_meal2", 0, pax + 1),
+    ],
+    insured: r.isInsurance === "1",
+    contact,
+  };
+}
+
 function reserve(ctx: CallContext, r: Reservation): string {
   const { repos } = ctx;
-  const pax = wholeNumber(r.pax, "pax", 1, 1000);
-  if (pax > maxPassengers)
-    throw new Refusal(`Sorry, one booking can hold at most ${maxPassengers} passengers.`);
+  const { pax, children, meals, insured, contact } = readPassengers(r);
   const requests = legRequests(r, r.departdate, r.returndate || r.departdate);
-  const children = [
-    wholeNumber(r.child1 || "0", "child1", 0, pax - 1),
-    wholeNumber(r.child2 || "0", "child2", 0, pax - 1),
-  ];
-  const meals = [
-    wholeNumber(r.vege_meal1 || "0", "vege_meal1", 0, pax + 1),
-    wholeNumber(r.vege_meal2 || "0", "vege_meal2", 0, pax + 1),
-  ];
-  if (r.isInsurance !== "0" && r.isInsurance !== "1")
-    throw badRequest("reserve_json: isInsurance must be 0 or 1");
-  const name = r.name.trim();
-  const phone = r.phone.trim();
-  const email = r.email.trim();
-  if (!name || !phone) throw new Refusal("Please enter the contact's name and mobile number.");
-  if (!isEmail(email)) throw new Refusal("Please enter a valid email address.");
-
   const legs = resolveLegs(ctx, requests, pax);
   const currency = symbolOf((legs[0] as ResolvedLeg).departure.currency);
   const gatewayId = Number(r.paymenttype.trim());
@@ -135,7 +147,6 @@ function reserve(ctx: CallContext, r: Reservation): string {
   const userId = present(r.user_id);
   const member = userId ? repos.members.byId(userId) : undefined;
   const priced = legs.map((leg) => priceLeg(leg.departure, leg.date, currency));
-  const insured = r.isInsurance === "1";
   const fares = totalsOf(priced, currency, pax, children, insured, 0).fares;
   const discount = chooseDiscount(repos, ctx, r, currency, fares, gateway.id, member);
   const totals = totalsOf(
@@ -158,10 +169,8 @@ function reserve(ctx: CallContext, r: Reservation): string {
       holdUntil: now + ctx.settings.holdMinutes * 60_000,
       memberId: member?.id ?? null,
       registerId: present(r.register_id),
-      name,
-      phone,
+      ...contact,
       idNo: r.id_no.trim() || "-",
-      email,
       pax,
       child: children[0] ?? 0,
       currency,
@@ -209,7 +218,6 @@ export function findBooking(repos: Repositories, id: string): BookingRecord | un
 export const bookingMethods: Record<string, MethodHandler> = {
   confirm_ZEV_Booking_All(fields, ctx) {
     const reservation = templateFields(fields.text("reserve_json"), reserveKeys, "reserve_json");
-    releaseExpired(ctx.repos, ctx.now.getTime());
     try {
       return ctx.repos.transaction(() => reserve(ctx, reservation));
     } catch (error) {
@@ -223,7 +231,6 @@ export const bookingMethods: Record<string, MethodHandler> = {
   },
 
   check_ZEV_Booking(fields, ctx) {
-    releaseExpired(ctx.repos, ctx.now.getTime());
     const header = fields.text("txn_header").trim();
     if (/^QC[A-Z0-9]{6}$/.test(header)) {
       const reschedule = ctx.repos.reschedules.byReference(header);
@@ -236,7 +243,6 @@ export const bookingMethods: Record<string, MethodHandler> = {
   },
 
   retrieve_ZEV_Booking_Details(fields, ctx) {
-    releaseExpired(ctx.repos, ctx.now.getTime());
     const booking = findBooking(ctx.repos, fields.text("txn_header"));
     if (!booking) throw notFound("unknown booking");
     return receiptMarkup(ctx.repos, booking, ctx.publicBase);

@@ -60,10 +60,6 @@ function fareTotalOf(
   return roundMoney(total);
 }
 
-function otpMessage(code: string): string {
-  return `Your Velmora one-time password for discount code ${code} is`;
-}
-
 /** Hands out a one-time password by text message (to the sandbox's mailbox). */
 function issueOtp(ctx: CallContext, code: string, phone: string): string {
   const id = otpId();
@@ -80,7 +76,7 @@ function issueOtp(ctx: CallContext, code: string, phone: string): string {
     channel: "sms",
     recipient: phone,
     subject: `OTP ${secret}`,
-    body: `${otpMessage(code)} ${secret}. It expires in ${otpLifetimeMinutes} minutes. Never share it.`,
+    body: `Your Velmora one-time password for discount code ${code} is ${secret}. It expires in ${otpLifetimeMinutes} minutes. Never share it.`,
     link: null,
     createdAt: now,
   });

@@ -5,7 +5,7 @@ import { placesToHold, Refusal, resolveLeg, seatCount, seatText } from "../domai
 import { roundMoney } from "../domain/money";
 import { priceLeg } from "../domain/pricing";
 import { digest, refundReference, rescheduleReference } from "../domain/secrets";
-import { releaseExpired, routeOf } from "../domain/settlement";
+import { routeOf } from "../domain/settlement";
 import { salesHorizonDays } from "../domain/trips";
 import { badRequest, type CallContext, type Fields, type MethodHandler, notFound } from "../protocol/context";
 import { SeatTakenError } from "../repositories/seats";
@@ -84,7 +84,7 @@ function listRow(ctx: CallContext, b: BookedLeg) {
     Payment_Currency: b.booking.currency,
     Name: b.booking.name,
     Phone: b.booking.phone,
-    AllowRefund: paid && refundTerms(b, ctx, gatewayType(ctx, b)) ? "1" : "0",
+    AllowRefund: paid && refundTerms(b, ctx, gatewayType(ctx, b), hasPendingChange(ctx, b)) ? "1" : "0",
     AllowChange: paid && canReschedule(b, ctx, hasPendingChange(ctx, b)) ? "1" : "0",
     Status: paid ? "Confirmed" : "Awaiting payment",
   };
@@ -151,7 +151,6 @@ function reschedule(ctx: CallContext, fields: Record<(typeof rescheduleKeys)[num
 
 export const myBookingMethods: Record<string, MethodHandler> = {
   retrieve_ZEV_Booking(fields, ctx) {
-    releaseExpired(ctx.repos, ctx.now.getTime());
     const email = fields.text("email").trim();
     if (!email) return "[]";
     const rows = ctx.repos.bookings.listForEmail(email).flatMap(({ bookingId, legId }) => {
@@ -183,7 +182,7 @@ export const myBookingMethods: Record<string, MethodHandler> = {
   GetBookingRefundPolicy(fields, ctx) {
     const b = bookedLeg(ctx, fields.text("booking_id"));
     checkSelected(b, fields);
-    const terms = refundTerms(b, ctx, gatewayType(ctx, b));
+    const terms = refundTerms(b, ctx, gatewayType(ctx, b), hasPendingChange(ctx, b));
     if (!terms) return "";
     return JSON.stringify({
       refund_type: terms.refundType,
@@ -198,7 +197,7 @@ export const myBookingMethods: Record<string, MethodHandler> = {
   ConfirmBookingRefund(fields, ctx) {
     const b = bookedLeg(ctx, fields.text("booking_id"));
     checkSelected(b, fields);
-    const terms = refundTerms(b, ctx, gatewayType(ctx, b));
+    const terms = refundTerms(b, ctx, gatewayType(ctx, b), hasPendingChange(ctx, b));
     if (!terms || fields.text("refund_type") !== terms.refundType) return "";
     const bank = {
       name: fields.text("bank_name").trim(),
@@ -238,7 +237,6 @@ export const myBookingMethods: Record<string, MethodHandler> = {
   },
 
   GetBookingChangePolicy(fields, ctx) {
-    releaseExpired(ctx.repos, ctx.now.getTime());
     const b = bookedLeg(ctx, fields.text("booking_id"));
     checkSelected(b, fields);
     const newDate = fields.text("depart_date").trim();
@@ -248,7 +246,6 @@ export const myBookingMethods: Record<string, MethodHandler> = {
 
   ConfirmZEVBookingReschedule(fields, ctx) {
     const change = templateFields(fields.text("reschedule_json"), rescheduleKeys, "reschedule_json");
-    releaseExpired(ctx.repos, ctx.now.getTime());
     try {
       return ctx.repos.transaction(() => reschedule(ctx, change));
     } catch (error) {

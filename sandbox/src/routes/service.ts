@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Clock } from "../clock";
 import { klToday } from "../clock";
+import { releaseExpired } from "../domain/settlement";
 import { handlers } from "../methods";
 import { type CallContext, Fields, type FieldValue, notFound, ServiceError } from "../protocol/context";
 import { acceptsDayKey } from "../protocol/dayKeyCheck";
@@ -34,6 +35,8 @@ export function serviceRoutes(settings: SandboxSettings, clock: Clock) {
         if (keyed && !acceptsDayKey(String(body.hashkey), settings.fixedKey, now)) {
           throw new ServiceError(403, "hashkey is not the key of today or yesterday");
         }
+        // Holds that ran out unpaid let go first, so no answer counts their seats as taken.
+        releaseExpired(app.repos, now.getTime());
         const ctx: CallContext = {
           repos: app.repos,
           settings,
