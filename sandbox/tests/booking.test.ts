@@ -263,6 +263,46 @@ describe("reservations that are refused", () => {
     expect(answer.d).toContain(message);
   });
 
+  it("prices a seat taken meanwhile as not available, with the empty answer", async () => {
+    const [other = ""] = freeSeats(await seatMap(sandbox, trip)).filter((s) => s !== seat);
+    const { header } = accepted((await reserve(sandbox, { legs: [{ trip, date, seats: other }], pax: 1 })).d);
+    expect(await price(trip, date, other, 1)).toBeUndefined();
+    await payOutcome(sandbox, header, "cancelled");
+    expect(await price(trip, date, other, 1)).toBeDefined();
+  });
+
+  it("escapes what the traveller typed wherever it is shown", async () => {
+    const name = `<img src=x onerror="alert(1)">'`;
+    const { header } = accepted(
+      (await reserve(sandbox, { legs: [{ trip, date, seats: seat }], pax: 1, name })).d,
+    );
+    const details = await sandbox.call("retrieve_ZEV_Booking_Details", { txn_header: header });
+    expect(details.d).toContain("&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&#39;");
+    expect(details.d).not.toContain("<img src=x");
+    await payOutcome(sandbox, header, "cancelled");
+  });
+
+  it("books First Coach return journeys only with both legs on First Coach", async () => {
+    const there = await freshTrip("Kuala Lumpur", "Singapore", inDays(26), "OTH-FIRSTCOACH");
+    const [back] = await trips(sandbox, "bus", "Kuala Lumpur", "Singapore", inDays(26), {
+      returndate: inDays(27),
+      way: "2",
+      way_type: "2",
+      merchant_id: "OTH-KENARI",
+    });
+    if (!back) throw new Error("no trip back");
+    const [s1 = ""] = freeSeats(await seatMap(sandbox, there));
+    const [s2 = ""] = freeSeats(await seatMap(sandbox, back));
+    const answer = await reserve(sandbox, {
+      legs: [
+        { trip: there, date: inDays(26), seats: s1 },
+        { trip: back, date: inDays(27), seats: s2 },
+      ],
+      pax: 1,
+    });
+    expect(answer.d).toMatch(/^0\|For First Coach/);
+  });
+
   it("loses nothing: the seat of a refused reservation stays free", async () => {
     expect(freeSeats(await seatMap(sandbox, trip))).toContain(seat);
   });

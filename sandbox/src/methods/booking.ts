@@ -48,6 +48,9 @@ export const reserveKeys = [
 
 type Reservation = Record<(typeof reserveKeys)[number], string>;
 
+/** This operator sells return journeys only with both legs on its own coaches. */
+const firstCoach = "OTH-FIRSTCOACH";
+
 function wholeNumber(text: string, name: string, low: number, high: number): number {
   const n = Number(text.trim() || Number.NaN);
   if (!Number.isInteger(n) || n < low || n > high)
@@ -138,6 +141,10 @@ function reserve(ctx: CallContext, r: Reservation): string {
   const { pax, children, meals, insured, contact } = readPassengers(r);
   const requests = legRequests(r, r.departdate, r.returndate || r.departdate);
   const legs = resolveLegs(ctx, requests, pax);
+  const merchants = legs.map((leg) => leg.departure.operator.merchantId);
+  if (merchants.length === 2 && merchants.includes(firstCoach) && merchants[0] !== merchants[1]) {
+    throw new Refusal("For First Coach, you can only book both depart & return trip together.");
+  }
   const currency = symbolOf((legs[0] as ResolvedLeg).departure.currency);
   const gatewayId = Number(r.paymenttype.trim());
   const gateway = Number.isInteger(gatewayId) ? repos.payments.gateway(gatewayId) : undefined;
