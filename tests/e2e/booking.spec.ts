@@ -1,0 +1,174 @@
+import { expect, type Page, test } from "@playwright/test";
+
+test.describe.configure({ timeout: 90_000 });
+
+/** A day on the Kuala Lumpur clock, some days from now, as "yyyy-mm-dd". */
+function klDay(daysAhead: number): string {
+  const format = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Kuala_Lumpur" });
+  return format.format(new Date(Date.now() + daysAhead * 86_400_000));
+}
+
+type Kind = "Bus" | "Train" | "Ferry";
+
+const tabOf = { Bus: "tabBus", Train: "tabTrain", Ferry: "tabFerry" } as const;
+const originBox = { Bus: "txtOrigin", Train: "txtOriginTrain", Ferry: "txtOriginFerry" } as const;
+const searchButton = {
+  Bus: "btnSearchTrip",
+  Train: "btnSearchTripTrain",
+  Ferry: "btnSearchTripFerry",
+} as const;
+const dateBox = {
+  Bus: "divDepartDateBus",
+  Train: "divDepartDateTrain",
+  Ferry: "divDepartDateFerry",
+} as const;
+
+async function pickDay(page: Page, picker: string, day: string): Promise<void> {
+  const cell = page.locator(`#${picker} [data-date="${day}"]`);
+  if ((await cell.count()) === 0) await page.locator(`#${picker} [data-vc-arrow="next"]`).click();
+  await cell.click();
+}
+
+async function search(page: Page, kind: Kind, from: string, to: string, days: number[]): Promise<void> {
+  await page.goto("./");
+  await expect(page.locator("#loader")).toBeHidden();
+  await page.locator("#zevSearch").click();
+  await page.locator(`.segmented .tab-link[href="#${tabOf[kind]}"]`).click();
+  await page.locator(`#${originBox[kind]}`).click();
+  await page.locator(`#from-${kind.toLowerCase()} .location-list__item[data-name="${from}"]`).click();
+  await page.locator(`#to-${kind} .location-list__item[data-name="${to}"]`).click();
+  await page.locator(`#${dateBox[kind]}`).click();
+  const picker = `DatesPop${kind.toLowerCase()}`;
+  for (const day of days) await pickDay(page, picker, klDay(day));
+  await page.locator(`#lnkPopClose${picker}`).click();
+  await page.locator(`#${tabOf[kind]} .${searchButton[kind]}`).click();
+}
+
+/** Taps the first trip of a leg's list and waits for its seat screen. */
+async function firstTrip(
+  page: Page,
+  list: "divDepartTrips" | "divReturnTrips",
+  panel: string,
+): Promise<void> {
+  await page.locator(`#${list} .trip-row`).first().click();
+  await expect(page.locator(`#${panel}`)).toBeVisible();
+}
+
+/** Ticks the first free seats that are in view on a seat screen. */
+async function tickSeats(page: Page, panel: string, count: number): Promise<void> {
+  const seats = page.locator(`#${panel} .cb_avail input[type="checkbox"]`);
+  await expect(seats.first()).toBeAttached();
+  const visible = await seats.evaluateAll((boxes) =>
+    boxes
+      .map((box, i) => ((box.closest("td") ?? box).getClientRects().length > 0 ? i : -1))
+      .filter((i) => i >= 0),
+  );
+  for (const index of visible.slice(0, count)) await seats.nth(index).check({ force: true });
+}
+
+async function fillContact(page: Page, email: string): Promise<void> {
+  await expect(page.locator("#PopPaxDetails")).toBeVisible();
+  await page.locator("#txtName").fill("Siti Aminah");
+  await page.locator("#txtPhone").fill("0123456789");
+  await page.locator("#txtEmail").fill(email);
+  if (await page.locator("#ddPaxChild").isVisible()) await page.locator("#ddPaxChild").selectOption("0");
+  for (const meal of ["#ddMeal1", "#ddMeal2"])
+    if (await page.locator(meal).isVisible()) await page.locator(meal).selectOption({ index: 1 });
+  await expect(page.locator("#btnPaxDetails")).toBeVisible();
+  await page.locator("#lnkPopPaxDetailsNext").click();
+}
+
+/** Picks the first gateway of the first group and pays on the stand-in page with the given outcome. */
+async function payOnGateway(page: Page, outcome: "Pay" | "Fail"): Promise<void> {
+  await expect(page.locator("#PopBookSummary")).toBeVisible();
+  await expect(page.locator("#btnProceedPayment")).toHaveText(/^Pay (RM|S\$) \d+\.\d{2}$/);
+  await expect(page.locator("#divPaymentGroups .payment-group").first()).toBeAttached();
+  await page.locator("#lnkPaymentMethod").click();
+  await page.locator(".payment-group__head").first().click();
+  await page.locator(".payment-tile").first().click();
+  await page.locator("#btnSelectPay").click();
+  await expect(page.locator("#PopBookSummary img.imgPaymentOption")).toBeVisible();
+  const shown = await page.locator("#btnProceedPayment").textContent();
+
+  const gateway = page.waitForEvent("popup");
+  await page.locator("#btnProceedPayment").click();
+  const payPage = await gateway;
+  await expect(page.locator("#PopWaiting")).toBeVisible();
+  await payPage.waitForLoadState();
+  const amount = (shown ?? "").replace(/^Pay /, "");
+  await expect(payPage.getByRole("button", { name: `Pay ${amount}` })).toBeVisible();
+  await payPage.getByRole("button", { name: outcome === "Pay" ? `Pay ${amount}` : "Fail" }).click();
+}
+
+async function expectConfirmed(page: Page): Promise<void> {
+  await expect(page.locator("#PopConfirmation")).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator("#PopWaiting")).toBeHidden();
+  await expect(page.locator(".divConfirmation")).not.toBeEmpty();
+  await page.locator("#clsPopConfirmation").click();
+  await expect(page.locator("#view-home")).toHaveClass(/active/);
+}
+
+test("a one-way bus with a seat map is booked, paid and confirmed", async ({ page }) => {
+  await search(page, "Bus", "Kuala Lumpur", "Singapore", [3]);
+  await firstTrip(page, "divDepartTrips", "PopSeatsSelectionDepart");
+  await tickSeats(page, "PopSeatsSelectionDepart", 2);
+  await page.locator("#lnkDepartSeatProceed").click();
+  await fillContact(page, "siti.bus@example.com");
+  await expect(page.locator("#lblSeat1 .seat-chip")).toHaveCount(2);
+  await payOnGateway(page, "Pay");
+  await expectConfirmed(page);
+});
+
+test("a return train of the operator that needs every passenger goes through the group form", async ({
+  page,
+}) => {
+  await search(page, "Train", "KL Sentral", "Butterworth", [4, 7]);
+  await firstTrip(page, "divDepartTrips", "PopSeatsSelectionDepart");
+  await tickSeats(page, "PopSeatsSelectionDepart", 2);
+  await page.locator("#lnkDepartSeatProceed").click();
+  await firstTrip(page, "divReturnTrips", "PopSeatsSelectionReturn");
+  await tickSeats(page, "PopSeatsSelectionReturn", 2);
+  await page.locator("#lnkReturnSeatProceed").click();
+
+  await expect(page.locator("#PopGroupPaxDetails")).toBeVisible();
+  const blocks = page.locator(".pax-block");
+  await expect(blocks).toHaveCount(2);
+  await expect(blocks.first().locator(".tcsInfo")).toHaveText(/^Depart: \S+, Return: \S+$/);
+  for (const [i, name] of ["Siti Aminah", "Aiman Hakim"].entries()) {
+    await blocks.nth(i).locator(".txtPaxName").fill(name);
+    await blocks.nth(i).locator(".txtPaxIdNo").fill(`A1234567${i}`);
+  }
+  await blocks.nth(1).getByText("FEMALE").click();
+  await blocks.nth(1).locator(".ddPaxType").selectOption("C");
+  await page.locator("#lnkPopGroupPaxDetailsNext").click();
+  await expect(page.locator("#liPaxChild")).toBeHidden();
+  await fillContact(page, "siti.train@example.com");
+  await expect(page.locator("#spntxtDepartTotalSum")).toContainText("(Child)");
+  await payOnGateway(page, "Pay");
+  await expectConfirmed(page);
+});
+
+test("a ferry sold by quantity is booked, paid and confirmed", async ({ page }) => {
+  await search(page, "Ferry", "Mersing", "Tioman Island", [5]);
+  await firstTrip(page, "divDepartTrips", "PopSeatsSelectionDepart");
+  await page.locator("#PopSeatsSelectionDepart #ddQty").selectOption("2");
+  await page.locator("#lnkDepartSeatProceed").click();
+  await fillContact(page, "siti.ferry@example.com");
+  await expect(page.locator("#lblSeat1")).toHaveText("2 Seats");
+  await payOnGateway(page, "Pay");
+  await expectConfirmed(page);
+});
+
+test("a payment that fails on the gateway's page is reported and the app returns home", async ({ page }) => {
+  await search(page, "Bus", "Kuala Lumpur", "Singapore", [3]);
+  await firstTrip(page, "divDepartTrips", "PopSeatsSelectionDepart");
+  await tickSeats(page, "PopSeatsSelectionDepart", 1);
+  await page.locator("#lnkDepartSeatProceed").click();
+  await fillContact(page, "siti.fail@example.com");
+  await payOnGateway(page, "Fail");
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("Payment Fail.", { timeout: 15_000 });
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(page.locator("#PopWaiting")).toBeHidden();
+  await expect(page.locator("#view-home")).toHaveClass(/active/);
+});
