@@ -38,10 +38,6 @@ export function layoutNamed(name: string): Layout {
   return layout;
 }
 
-export function isKnownLayout(name: string): boolean {
-  return Object.hasOwn(layouts, name);
-}
-
 /** A seat's identifier as the app sends it: the number, or coach label, ":" and number. */
 export function seatId(label: string, number: number): string {
   return label ? `${label}:${number}` : String(number);

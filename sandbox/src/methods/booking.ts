@@ -7,11 +7,11 @@ import { operatorCashback, priceLeg, totalsOf } from "../domain/pricing";
 import { bookingReference, transactionHeader } from "../domain/secrets";
 import { pollAnswer } from "../domain/settlement";
 import { badRequest, type CallContext, type MethodHandler, notFound } from "../protocol/context";
+import { templateFields } from "../protocol/templateFields";
 import type { Repositories } from "../repositories";
 import type { BookingRecord } from "../repositories/bookings";
 import type { MemberRecord } from "../repositories/members";
 import { SeatTakenError } from "../repositories/seats";
-import { templateFields } from "./checkout";
 import { legRequests, maxPassengers, resolveLegs } from "./pricing";
 
 export const reserveKeys = [

@@ -6,7 +6,7 @@ import { convert, parseSymbol, roundMoney, symbolOf } from "../domain/money";
 import { digest, otpCode, otpId } from "../domain/secrets";
 import { faresOn, parseTripId } from "../domain/trips";
 import { badRequest, type CallContext, type MethodHandler } from "../protocol/context";
-import { readTemplateFields, TemplateSyntaxError } from "../protocol/textTemplate";
+import { templateFields } from "../protocol/templateFields";
 
 export const discountKeys = [
   "discount_code",
@@ -32,16 +32,6 @@ export const discountKeys = [
   "partner_id",
   "profile",
 ] as const;
-
-/** Reads a filled template, answering a malformed one with a 400 that says where it broke. */
-export function templateFields<const K extends string>(text: string, keys: readonly K[], what: string) {
-  try {
-    return readTemplateFields(text, keys);
-  } catch (error) {
-    if (error instanceof TemplateSyntaxError) throw badRequest(`${what}: ${error.message}`);
-    throw error;
-  }
-}
 
 /** The fares of the trips a discount check names, worked out here rather than taken from the phone. */
 function fareTotalOf(

@@ -8,8 +8,8 @@ import { digest, refundReference, rescheduleReference } from "../domain/secrets"
 import { routeOf } from "../domain/settlement";
 import { salesHorizonDays } from "../domain/trips";
 import { badRequest, type CallContext, type Fields, type MethodHandler, notFound } from "../protocol/context";
+import { templateFields } from "../protocol/templateFields";
 import { SeatTakenError } from "../repositories/seats";
-import { templateFields } from "./checkout";
 
 export const rescheduleKeys = [
   "booking_id",
