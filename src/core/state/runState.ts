@@ -23,10 +23,6 @@ export interface RunState {
   varTimeout: ReturnType<typeof setTimeout> | undefined;
   timeout: ReturnType<typeof setTimeout> | undefined;
   syncPost: { aborted: boolean } | undefined;
-  /** The payment status poll: the wait before a cycle, the short start inside it, the request in flight. */
-  varTimeout: ReturnType<typeof setTimeout> | undefined;
-  timeout: ReturnType<typeof setTimeout> | undefined;
-  syncPost: { aborted: boolean } | undefined;
   /** Ticket types whose destination box reloads its destinations at each tap (set by the restore). */
   destinationReload: PickerTicketType[];
   /** The ticket type whose date pick last wrote the trip list's depart and return date labels. */
@@ -45,9 +41,6 @@ export function defaultRunState(): RunState {
     _r_srotby: "",
     _r_sortDir: "",
     _filterType: "1",
-    varTimeout: undefined,
-    timeout: undefined,
-    syncPost: undefined,
     varTimeout: undefined,
     timeout: undefined,
     syncPost: undefined,
