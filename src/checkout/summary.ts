@@ -5,7 +5,7 @@ import { fnback } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
-import type { BookingState } from "../core/state/bookingState";
+import { type BookingState, restoreDefaults } from "../core/state/bookingState";
 import { countChildren, paxCount } from "../trips/paxRules";
 import { centsOf, formatCents, fromCents, money } from "./money";
 import { loadPaymentOption, showPaymentOption } from "./paymentChooser";
@@ -83,26 +83,26 @@ function prepareSummary(app: App): void {
   }
 
   resetOffers(doc);
-  Object.assign(state, {
-    dAdultPrice: 0,
-    rAdultPrice: 0,
-    dChildPrice: 0,
-    rChildPrice: 0,
-    dTotal: 0,
-    rTotal: 0,
-    dInsFee: 0,
-    rInsFee: 0,
-    bnkFee: 0,
-    discnt: 0,
-    _ktbIns: 0,
-    _ktbSur: 0,
-    _ktbBlueIce: 0,
-    _total: 0,
-    _discount_code: "",
-    _discount_amount: 0,
-    _discount_amount_zevmiles: 0,
-    _referencecode: "",
-  } satisfies Partial<BookingState>);
+  restoreDefaults(state, [
+    "dAdultPrice",
+    "rAdultPrice",
+    "dChildPrice",
+    "rChildPrice",
+    "dTotal",
+    "rTotal",
+    "dInsFee",
+    "rInsFee",
+    "bnkFee",
+    "discnt",
+    "_ktbIns",
+    "_ktbSur",
+    "_ktbBlueIce",
+    "_total",
+    "_discount_code",
+    "_discount_amount",
+    "_discount_amount_zevmiles",
+    "_referencecode",
+  ]);
   byId(doc, "divProceedPayment").hidden = true;
   state._child = childCount(app);
 }

@@ -180,6 +180,12 @@ export function defaultBookingState(): BookingState {
   };
 }
 
+/** Puts the named fields back to their defaults. */
+export function restoreDefaults(state: BookingState, fields: readonly (keyof BookingState)[]): void {
+  const defaults = defaultBookingState();
+  for (const field of fields) Object.assign(state, { [field]: defaults[field] });
+}
+
 /** The fields each reset level clears, beside the screen effects. */
 const departLegFields = [
   "_busid1",
