@@ -65,6 +65,14 @@ export function newsPicture(slug: string): string | undefined {
   return svg(
     640,
     320,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="640" height="320" fill="url(#g)"/><circle cx="540" cy="80" r="46" fill="#fff" fill-opacity=".35"/><path d="M0 250 Q160 200 320 250 T640 240 V320 H0 Z" fill="#fff" fill-opacity=".25"/><text x="36" y="190" font-family="sans-serif" font-size="44" font-weight="800" fill="#fff">${escapeHtml(title)}</text>`,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="640" height="320" fill="url(#g)"/><circle cx="540" cy="80" r="46" fill="#fff" fill-opacity=".35"/><path d="M0 250 Q160 200 320 250 T640 240 V320 H0 Z" fill="#fff" fill-opacity=".25"/><text x="320" y="180" font-family="sans-serif" font-size="40" font-weight="800" fill="#fff" text-anchor="middle">${escapeHtml(title)}</text>`,
+  );
+}
+
+export function appIcon(): string {
+  return svg(
+    64,
+    64,
+    `<rect width="64" height="64" rx="16" fill="#0a6e8a"/><text x="32" y="45" font-family="sans-serif" font-size="38" font-weight="800" fill="#fff" text-anchor="middle">V</text>`,
   );
 }

@@ -7,7 +7,7 @@ import { digest, hashPassword } from "../domain/secrets";
 import { html } from "../markup/html";
 import { minPasswordLength } from "../methods/members";
 import { page } from "../pages/layout";
-import { gatewayPicture, logoPicture, newsPicture, photoPicture } from "../pages/pictures";
+import { appIcon, gatewayPicture, logoPicture, newsPicture, photoPicture } from "../pages/pictures";
 import { mailboxPage, messagePage, resetPasswordPage, sitePages } from "../pages/site";
 import type { SandboxSettings } from "../settings";
 import { sendPage } from "./pages";
@@ -120,6 +120,11 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
     }
 
     const dist = resolve(settings.distDir);
+    if (!existsSync(join(dist, "favicon.ico"))) {
+      app.get("/favicon.ico", async (_request, reply) =>
+        reply.header("content-type", "image/svg+xml").send(appIcon()),
+      );
+    }
     if (existsSync(join(dist, "index.html"))) {
       await app.register(fastifyStatic, { root: dist, prefix: "/" });
     } else {
