@@ -22,11 +22,8 @@ export interface OperatorInfo {
 }
 
 /** A departure of a service with everything a trip record needs. */
-export interface DepartureInfo {
-  readonly id: number;
-  readonly time: string;
-  readonly weekdays: string;
-  readonly serviceId: number;
+/** What a service (an operator's route) fixes for each of its departures. */
+interface ServiceTerms {
   readonly minutes: number;
   readonly fare: number;
   readonly childFare: number;
@@ -40,6 +37,13 @@ export interface DepartureInfo {
   readonly refundable: number;
   readonly reschedulable: number;
   readonly arrivalKnown: number;
+}
+
+export interface DepartureInfo extends ServiceTerms {
+  readonly id: number;
+  readonly time: string;
+  readonly weekdays: string;
+  readonly serviceId: number;
   readonly operator: OperatorInfo;
   readonly from: PointInfo;
   readonly to: PointInfo;
@@ -160,23 +164,10 @@ export interface OperatorRow {
   readonly cashback: number;
 }
 
-export interface ServiceRow {
+export interface ServiceRow extends ServiceTerms {
   readonly operatorId: number | bigint;
   readonly from: string;
   readonly to: string;
-  readonly minutes: number;
-  readonly fare: number;
-  readonly childFare: number;
-  readonly currency: "MYR" | "SGD";
-  readonly coachType: string;
-  readonly layout: string;
-  readonly meal: number;
-  readonly wifi: number;
-  readonly tv: number;
-  readonly plug: number;
-  readonly refundable: number;
-  readonly reschedulable: number;
-  readonly arrivalKnown: number;
 }
 
 export function createTimetableRepository(db: Database.Database) {
