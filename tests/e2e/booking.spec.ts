@@ -160,7 +160,8 @@ test("a ferry sold by quantity is booked, paid and confirmed", async ({ page }) 
 });
 
 test("a payment that fails on the gateway's page is reported and the app returns home", async ({ page }) => {
-  await search(page, "Bus", "Kuala Lumpur", "Singapore", [3]);
+  // Another day than the paid bus booking, so that the two never reach for the same seats.
+  await search(page, "Bus", "Kuala Lumpur", "Singapore", [6]);
   await firstTrip(page, "divDepartTrips", "PopSeatsSelectionDepart");
   await tickSeats(page, "PopSeatsSelectionDepart", 1);
   await page.locator("#lnkDepartSeatProceed").click();
