@@ -247,8 +247,12 @@ function coachItems(panel: HTMLElement): Element[] {
   return ["divKTMLabels", "divKTMLabelsM"].flatMap((id) => [...(inPanel(panel, id)?.children ?? [])]);
 }
 
+/** The service's coach list made a set of tabs, each reachable from the keyboard. */
 function markCoachSelected(panel: HTMLElement, item: Element): void {
   for (const other of coachItems(panel)) {
+    other.parentElement?.setAttribute("role", "tablist");
+    other.setAttribute("role", "tab");
+    other.setAttribute("tabindex", "0");
     other.classList.toggle("selected", other === item);
     other.setAttribute("aria-selected", String(other === item));
   }
@@ -421,6 +425,13 @@ export function installSeatMap(app: App): void {
       const target = event.target as Element;
       const item = coachItems(panel).find((candidate) => candidate.contains(target));
       if (item) showCoach(panel, item);
+    });
+    panel.addEventListener("keydown", (event) => {
+      if (event.key !== "Enter" && event.key !== " ") return;
+      const item = coachItems(panel).find((candidate) => candidate === event.target);
+      if (!item) return;
+      event.preventDefault();
+      showCoach(panel, item);
     });
     const scroller = byId(doc, seatLegIds[leg].scroll);
     scroller.addEventListener("scroll", () => updateScrollHint(scroller), { passive: true });

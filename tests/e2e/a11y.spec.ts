@@ -1,5 +1,18 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousViolations } from "./support/axe";
+
+test.describe.configure({ timeout: 90_000 });
+
+function klDay(daysAhead: number): string {
+  const format = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Kuala_Lumpur" });
+  return format.format(new Date(Date.now() + daysAhead * 86_400_000));
+}
+
+async function pickDay(page: Page, picker: string, day: string): Promise<void> {
+  const cell = page.locator(`#${picker} [data-date="${day}"]`);
+  if ((await cell.count()) === 0) await page.locator(`#${picker} [data-vc-arrow="next"]`).click();
+  await cell.click();
+}
 
 test.beforeEach(async ({ page }) => {
   await page.goto("./");
@@ -30,3 +43,91 @@ for (const [entry, panel] of [
     await expectNoSeriousViolations(page, panel);
   });
 }
+
+test("a bus booking's screens: search, pickers, calendar, trips, filters, seats, contact, summary, chooser", async ({
+  page,
+}) => {
+  await page.locator("#zevSearch").click();
+  await expectNoSeriousViolations(page, "Search Trips");
+
+  await page.locator("#txtOrigin").click();
+  await expect(page.locator("#OriginPopBus")).toBeVisible();
+  await expectNoSeriousViolations(page, "origin picker");
+  await page.locator('#from-bus .location-list__item[data-name="Kuala Lumpur"]').click();
+  await expect(page.locator("#DestinationPopBus")).toBeVisible();
+  await expectNoSeriousViolations(page, "destination picker");
+  await page.locator('#to-Bus .location-list__item[data-name="Singapore"]').click();
+
+  await page.locator("#divDepartDateBus").click();
+  await expect(page.locator("#DatesPopbus [data-date]").first()).toBeVisible();
+  await expectNoSeriousViolations(page, "calendar");
+  await pickDay(page, "DatesPopbus", klDay(3));
+  await page.locator("#lnkPopCloseDatesPopbus").click();
+  await page.locator("#tabBus .btnSearchTrip").click();
+
+  await expect(page.locator("#divDepartTrips .trip-row").first()).toBeVisible();
+  await expect(page.locator("#loader")).toBeHidden();
+  await expectNoSeriousViolations(page, "trip list");
+
+  await page.locator("#lnkPopFilters").click();
+  await expect(page.locator("#PopBusFilter")).toBeVisible();
+  await expectNoSeriousViolations(page, "filters");
+  await page.locator('#divFiltersDepart .filter-group[data-popup="PopFilterDOperator"]').click();
+  await expect(page.locator("#PopFilterDOperator")).toBeVisible();
+  await expectNoSeriousViolations(page, "operator filter");
+  await page.locator("#clsPopFilterDOperator").click();
+  await page.locator("#clsPopBusFilter").click();
+
+  await page.locator("#divDepartTrips .trip-row .trip-row__pick").first().click();
+  const seats = page.locator("#PopSeatsSelectionDepart");
+  await expect(seats.locator(".cb_avail input").first()).toBeAttached();
+  await expect(page.locator("#loader")).toBeHidden();
+  await seats.locator(".cb_avail input").first().check({ force: true });
+  await expectNoSeriousViolations(page, "seat map");
+  await page.locator("#lnkDepartSeatProceed").click();
+
+  await expect(page.locator("#PopPaxDetails")).toBeVisible();
+  await expectNoSeriousViolations(page, "contact form");
+  await page.locator("#txtName").fill("Siti Aminah");
+  await page.locator("#txtPhone").fill("0123456789");
+  await page.locator("#txtEmail").fill("siti.a11y@example.com");
+  await page.locator("#lnkPopPaxDetailsNext").click();
+
+  await expect(page.locator("#PopBookSummary")).toBeVisible();
+  await expect(page.locator("#divPaymentGroups .payment-group").first()).toBeAttached();
+  await expect(page.locator("#loader")).toBeHidden();
+  await expectNoSeriousViolations(page, "summary");
+  await page.locator("#lnkPaymentMethod").click();
+  await page.locator(".payment-group__head").first().click();
+  await expect(page.locator(".payment-tile").first()).toBeVisible();
+  await expectNoSeriousViolations(page, "gateway chooser");
+});
+
+test("a train's coach tabs and the group passenger form", async ({ page }) => {
+  await page.locator("#zevSearch").click();
+  await page.locator('.segmented .tab-link[href="#tabTrain"]').click();
+  await page.locator("#txtOriginTrain").click();
+  await page.locator('#from-train .location-list__item[data-name="KL Sentral"]').click();
+  await page.locator('#to-Train .location-list__item[data-name="Butterworth"]').click();
+  await page.locator("#divDepartDateTrain").click();
+  await pickDay(page, "DatesPoptrain", klDay(4));
+  await page.locator("#lnkPopCloseDatesPoptrain").click();
+  await page.locator("#tabTrain .btnSearchTripTrain").click();
+
+  await page.locator("#divDepartTrips .trip-row .trip-row__pick").first().click();
+  const seats = page.locator("#PopSeatsSelectionDepart");
+  await expect(seats.locator("#divKTMLabels > .selected")).toBeVisible();
+  await expect(page.locator("#loader")).toBeHidden();
+  await expectNoSeriousViolations(page, "train seat map");
+
+  const free = seats.locator(".cb_avail input");
+  const visible = await free.evaluateAll((boxes) =>
+    boxes
+      .map((box, i) => ((box.closest("td") ?? box).getClientRects().length > 0 ? i : -1))
+      .filter((i) => i >= 0),
+  );
+  await free.nth(visible[0] ?? 0).check({ force: true });
+  await page.locator("#lnkDepartSeatProceed").click();
+  await expect(page.locator("#PopGroupPaxDetails")).toBeVisible();
+  await expectNoSeriousViolations(page, "group passenger form");
+});
