@@ -35,7 +35,7 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
 
 /**
  * Resolves with performance.now() at the first frame painted after `ready()` becomes true in the
- * page (checked on every DOM change); installed before the page's own scripts run.
+ * page (checked on every DOM change and change of ready state); installed before the page's own scripts run.
  */
 export const paintedWhenScript = `
   window.__paintedWhen = (ready) => new Promise((resolve) => {
@@ -45,10 +45,17 @@ export const paintedWhenScript = `
       channel.port2.postMessage(0);
     });
     if (ready()) return settle();
-    const observer = new MutationObserver(() => {
-      if (ready()) { observer.disconnect(); settle(); }
-    });
+    let done = false;
+    const check = () => {
+      if (done || !ready()) return;
+      done = true;
+      observer.disconnect();
+      settle();
+    };
+    const observer = new MutationObserver(check);
     observer.observe(document, { subtree: true, childList: true, attributes: true });
+    // The end of loading changes no node.
+    document.addEventListener("readystatechange", check);
   });
 `;
 

@@ -48,10 +48,13 @@ export async function measureStartup(
 
 async function timeToPaint(browser: Browser, url: string, ready: string): Promise<number> {
   const { context, page } = await phonePage(browser);
-  await page.addInitScript(`${paintedWhenScript}; window.__painted = window.__paintedWhen(${ready});`);
+  await page.addInitScript(
+    `${paintedWhenScript}; window.__paintedWhen(${ready}).then((at) => { window.__paintedAt = at; });`,
+  );
   await page.goto(url, { waitUntil: "commit" });
+  // A polled value, not the promise itself: the wait may start before the page's first script.
   const painted = await page.waitForFunction(
-    () => (window as unknown as { __painted: Promise<number> }).__painted,
+    () => (window as unknown as { __paintedAt?: number }).__paintedAt,
   );
   const time = (await painted.jsonValue()) as number;
   await context.close();
