@@ -1,6 +1,6 @@
 import { postBookingMemberCall } from "../account/postBookingCall";
 import type { App } from "../core/app";
-import { putServiceMarkup } from "../core/markup";
+import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { fnback, resetSearching } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy } from "../core/shell/busy";
@@ -152,6 +152,7 @@ async function showConfirmation(app: App, header: string): Promise<void> {
   const { doc } = app;
   const answer = await app.service.call("retrieve_ZEV_Booking_Details", { txn_header: header });
   if (!answer.ok) return;
+  await loadServiceMarkup();
   putServiceMarkup(doc.querySelector(".divConfirmation") as HTMLElement, answer.d);
   closePanel(doc, "PopWaiting");
   openPanel(doc, "PopConfirmation", { scrollTop: true });

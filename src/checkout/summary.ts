@@ -1,6 +1,6 @@
 import type { App } from "../core/app";
 import { formatMask } from "../core/dateFormat";
-import { putServiceMarkup } from "../core/markup";
+import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { fnback } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy } from "../core/shell/busy";
@@ -36,7 +36,7 @@ export function loadSummaryData(app: App): void {
       seat1: state._seat1,
       seat2: oneWay ? "" : state._seat2,
     })
-    .then((answer) => {
+    .then(async (answer) => {
       if (!answer.ok) {
         hideBusy(doc);
         void fnback(app, 0);
@@ -49,6 +49,8 @@ export function loadSummaryData(app: App): void {
         void fnback(app, 4);
         return;
       }
+      // The insurance offer is a piece of service markup.
+      await loadServiceMarkup();
       showPrices(app, record);
     });
 }

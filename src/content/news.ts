@@ -1,7 +1,7 @@
 import * as v from "valibot";
 import type { App } from "../core/app";
 import { formatMask } from "../core/dateFormat";
-import { putServiceMarkup } from "../core/markup";
+import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { hideBusy, showBusy } from "../core/shell/busy";
 import { byId, onTap, openPanel, scrollContentTop } from "../core/shell/dom";
 import { loadLinkInternal } from "./contentLinks";
@@ -76,6 +76,7 @@ export async function triggerNewsDetails(app: App, newsId: string): Promise<void
   try {
     const answer = await app.service.call("populate_ZEV_News_Details", { news_id: newsId });
     if (!answer.ok || answer.d === "") return;
+    await loadServiceMarkup();
     putServiceMarkup(article, answer.d);
     openPanel(doc, "NewsDetails");
     scrollContentTop(byId(doc, "divCNewsDetails"));

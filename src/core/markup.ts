@@ -1,4 +1,15 @@
-import DOMPurify from "dompurify";
+import { lazyModule } from "./lazyModule";
+
+// The sanitiser is fetched when service markup is first shown, not with the first screen.
+const purifierLibrary = lazyModule(() => import("dompurify"));
+
+/**
+ * Opens the markup door: every caller awaits it between the service's answer and
+ * `putServiceMarkup`, so the first markup shown waits for the sanitiser instead of missing it.
+ */
+export async function loadServiceMarkup(): Promise<void> {
+  await purifierLibrary.load();
+}
 
 /**
  * The one door for markup that the service sends (seat maps, information blocks, receipts, news
@@ -19,7 +30,10 @@ export function sanitizeServiceMarkup(
   markup: string,
   options: MarkupOptions = {},
 ): DocumentFragment {
-  const purifier = DOMPurify(doc.defaultView ?? window);
+  const library = purifierLibrary.loaded();
+  // Never shown unsanitised: a caller that skipped loadServiceMarkup fails loudly here.
+  if (!library) throw new Error("Service markup shown before the sanitiser was loaded");
+  const purifier = library.default(doc.defaultView ?? window);
   const fragment = purifier.sanitize(markup, {
     ADD_ATTR: markerAttributes,
     FORBID_TAGS: options.formControls ? alwaysForbidden : [...alwaysForbidden, "input", "select"],

@@ -1,14 +1,36 @@
-import { Calendar, type FormatDateString, motion } from "vanilla-calendar-pro";
+import type { FormatDateString } from "vanilla-calendar-pro";
 import type { App } from "../core/app";
 import { formatMask, parseDateText, serviceDate } from "../core/dateFormat";
+import { lazyModule, whenIdle } from "../core/lazyModule";
+import { hideBusy, showBusy } from "../core/shell/busy";
 import { byId, onTap, onTapAll, openPanel } from "../core/shell/dom";
 import type { PickerTicketType } from "../core/state/bookingState";
 import { type DayPick, journeyOfPick } from "./dateRules";
 import { launchSearch } from "./searchLaunch";
 import { pickerTypes, type SearchKind, searchKinds } from "./ticketTypes";
 
-/** The calendar of a type, created anew (nothing picked, nothing before `yd`) at start and at each reset. */
+// The calendar is the largest library of the app and no part of the first screen.
+const calendarLibrary = lazyModule(() => import("vanilla-calendar-pro"));
+
+/** Loads the calendar library; the DOM tests load it before they mount the screens. */
+export function loadCalendarLibrary(): Promise<unknown> {
+  return calendarLibrary.load();
+}
+
+/**
+ * The calendar of a type, created anew (nothing picked, nothing before `yd`) at start and at each
+ * reset. Before its library has loaded, the calendar is made once it has.
+ */
 function createCalendar(app: App, type: PickerTicketType): void {
+  const library = calendarLibrary.loaded();
+  if (!library) {
+    void calendarLibrary.load().then(
+      () => createCalendar(app, type),
+      () => undefined,
+    );
+    return;
+  }
+  const { Calendar, motion } = library;
   const host = byId(app.doc, searchKinds[type].calendar);
   // A fresh element each time: the old calendar goes with its element and its listeners.
   const element = app.doc.createElement("div");
@@ -39,8 +61,14 @@ function createCalendar(app: App, type: PickerTicketType): void {
   }).init();
 }
 
+/** At start: the calendars are made once the first screen is up, unless they can be made now. */
 export function createCalendars(app: App): void {
-  for (const type of pickerTypes) createCalendar(app, type);
+  const createAll = (): void => {
+    for (const type of pickerTypes) createCalendar(app, type);
+  };
+  const win = app.doc.defaultView;
+  if (calendarLibrary.loaded() || !win) createAll();
+  else whenIdle(win, createAll);
 }
 
 function setCell(doc: Document, id: string, label: string, day: DayPick): void {
@@ -150,6 +178,18 @@ export function ResetFerryDate(app: App): void {
 }
 
 function openDates(app: App, type: PickerTicketType): void {
+  if (!calendarLibrary.loaded()) {
+    // A tap before the calendar has loaded opens the picker once it can show its days.
+    showBusy(app.doc);
+    void calendarLibrary.load().then(
+      () => {
+        hideBusy(app.doc);
+        openDates(app, type);
+      },
+      () => hideBusy(app.doc),
+    );
+    return;
+  }
   resetDates(app, type);
   openPanel(app.doc, searchKinds[type].datePicker);
 }

@@ -1,10 +1,14 @@
-import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
+import type { EmblaCarouselType } from "embla-carousel";
 import type { App } from "../core/app";
-import { putServiceMarkup } from "../core/markup";
+import { lazyModule } from "../core/lazyModule";
+import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
 import type { Leg } from "../core/state/bookingState";
 
 const popupOf = { "1": "DepartImages", "2": "ReturnImages" } as const;
+
+// Fetched when a gallery first opens.
+const carouselLibrary = lazyModule(() => import("embla-carousel"));
 
 /** The carousels of the two photo popups, made at the first opening of each. */
 export type Carousels = Map<Leg, EmblaCarouselType>;
@@ -44,6 +48,7 @@ export async function populateImages(app: App, leg: Leg, carousels: Carousels): 
   const { slides, dots, description, viewport } = parts(popup);
   slides.replaceChildren();
   dots.replaceChildren();
+  void carouselLibrary.load().catch(() => undefined);
 
   const answer = await app.service.call("populate_Image", {
     bus_id: leg === "1" ? state._busid1 : state._busid2,
@@ -52,6 +57,7 @@ export async function populateImages(app: App, leg: Leg, carousels: Carousels): 
     merchant_id: leg === "1" ? state._Merchant_ID1 : state._Merchant_ID2,
   });
   if (!answer.ok || answer.d === "") return;
+  await loadServiceMarkup();
 
   const gallery = readGallery(answer.d);
   const company = leg === "1" ? state._company1 : state._company2;
@@ -101,13 +107,22 @@ function startCarousel(
   const win = doc.defaultView;
   // Without the observers the carousel needs (a bare test DOM) the dots still work on their own.
   if (!win || !("IntersectionObserver" in win) || !("ResizeObserver" in win)) return;
+  const library = carouselLibrary.loaded();
+  if (!library) {
+    // Until the carousel has loaded the dots work on their own; it takes over once it is here.
+    void carouselLibrary.load().then(
+      () => startCarousel(doc, leg, viewport, popup, carousels),
+      () => undefined,
+    );
+    return;
+  }
   const existing = carousels.get(leg);
   if (existing) {
     existing.reInit();
     existing.scrollTo(0, true);
     return;
   }
-  const carousel = EmblaCarousel(viewport, { align: "start", containScroll: "trimSnaps" });
+  const carousel = library.default(viewport, { align: "start", containScroll: "trimSnaps" });
   carousel.on("select", () => markCurrent(popup, carousel.selectedScrollSnap()));
   carousel.on("reInit", () => markCurrent(popup, carousel.selectedScrollSnap()));
   carousels.set(leg, carousel);

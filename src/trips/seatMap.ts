@@ -1,6 +1,6 @@
 import type { App } from "../core/app";
 import { formatMask } from "../core/dateFormat";
-import { putServiceMarkup } from "../core/markup";
+import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { showDepartLeg } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy } from "../core/shell/busy";
@@ -158,6 +158,7 @@ export async function LoadSeatPanel(app: App, panel: HTMLElement, row: HTMLEleme
     area.replaceChildren(error);
     return;
   }
+  await loadServiceMarkup();
   handleSeatData(app, panel, answer.d, row);
   hideBusy(doc);
 }

@@ -1,5 +1,5 @@
 import type { App } from "../core/app";
-import { putServiceMarkup } from "../core/markup";
+import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { fnback } from "../core/navigation";
 import { confirmFirst, showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy } from "../core/shell/busy";
@@ -114,6 +114,8 @@ async function requestTrips(app: App, leg: Leg): Promise<void> {
     await showNoTrips(app, leg);
     return;
   }
+  // The fares come as small pieces of markup.
+  await loadServiceMarkup();
   showTrips(app, leg, trips.records);
   hideBusy(app.doc);
 }
@@ -202,6 +204,7 @@ function setServiceText(target: HTMLElement, text: string): void {
 export async function LoadAI(app: App, leg: Leg, from: string, to: string, date: string): Promise<void> {
   const answer = await app.service.call("getAIHTML", { from, to, departdate: date });
   if (!answer.ok) return;
+  await loadServiceMarkup();
   const { doc } = app;
   const blocks = [byId(doc, "divDepartAI"), byId(doc, "divReturnAI")];
   for (const block of blocks) block.hidden = answer.d === "";

@@ -1,3 +1,6 @@
+import { loadServiceMarkup } from "../../src/core/markup";
+import { loadCalendarLibrary } from "../../src/search/datePickers";
+
 // jsdom lacks a few facilities that the calendar and scrolling code ask for.
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
@@ -13,3 +16,7 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 Element.prototype.scrollTo ??= function scrollTo(this: Element) {};
+
+// The app loads its calendar and sanitiser on demand; loaded up front, the screens under test
+// behave as they do once the app has been running a moment.
+await Promise.all([loadCalendarLibrary(), loadServiceMarkup()]);
