@@ -25,20 +25,42 @@ export interface MarkupOptions {
 
 const alwaysForbidden = ["style", "form", "button", "textarea"];
 
+type Purifier = ReturnType<typeof import("dompurify")["default"]>;
+type PageWindow = NonNullable<Document["defaultView"]>;
+
+/**
+ * One configured purifier per window and kind of markup: making a purifier and reading its
+ * settings costs far more than cleaning a short text, and a list cleans one text per row.
+ */
+const purifiers = new WeakMap<PageWindow, { plain?: Purifier; withControls?: Purifier }>();
+
+function purifierFor(win: PageWindow, formControls: boolean): Purifier {
+  const library = purifierLibrary.loaded();
+  // Never shown unsanitised: a caller that skipped loadServiceMarkup fails loudly here.
+  if (!library) throw new Error("Service markup shown before the sanitiser was loaded");
+  const kinds = purifiers.get(win) ?? {};
+  purifiers.set(win, kinds);
+  const kind = formControls ? "withControls" : "plain";
+  let purifier = kinds[kind];
+  if (!purifier) {
+    purifier = library.default(win);
+    purifier.setConfig({
+      ADD_ATTR: markerAttributes,
+      FORBID_TAGS: formControls ? alwaysForbidden : [...alwaysForbidden, "input", "select"],
+      RETURN_DOM_FRAGMENT: true,
+    });
+    kinds[kind] = purifier;
+  }
+  return purifier;
+}
+
 export function sanitizeServiceMarkup(
   doc: Document,
   markup: string,
   options: MarkupOptions = {},
 ): DocumentFragment {
-  const library = purifierLibrary.loaded();
-  // Never shown unsanitised: a caller that skipped loadServiceMarkup fails loudly here.
-  if (!library) throw new Error("Service markup shown before the sanitiser was loaded");
-  const purifier = library.default(doc.defaultView ?? window);
-  const fragment = purifier.sanitize(markup, {
-    ADD_ATTR: markerAttributes,
-    FORBID_TAGS: options.formControls ? alwaysForbidden : [...alwaysForbidden, "input", "select"],
-    RETURN_DOM_FRAGMENT: true,
-  });
+  const purifier = purifierFor(doc.defaultView ?? window, options.formControls === true);
+  const fragment = purifier.sanitize(markup, { RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
   return fragment ?? doc.createDocumentFragment();
 }
 

@@ -12,6 +12,9 @@ import { pickerTypes, type SearchKind, searchKinds } from "./ticketTypes";
 // The calendar is the largest library of the app and no part of the first screen.
 const calendarLibrary = lazyModule(() => import("vanilla-calendar-pro"));
 
+/** The calendar shown in each picker, destroyed when a reset makes its successor. */
+const shownCalendars = new WeakMap<HTMLElement, { destroy(): void }>();
+
 /** Loads the calendar library; the DOM tests load it before they mount the screens. */
 export function loadCalendarLibrary(): Promise<unknown> {
   return calendarLibrary.load();
@@ -35,8 +38,12 @@ function createCalendar(app: App, type: PickerTicketType): void {
   // A fresh element each time: the old calendar goes with its element and its listeners.
   const element = app.doc.createElement("div");
   element.className = "calendar";
+  const previous = shownCalendars.get(host);
+  shownCalendars.delete(host);
+  // Its listeners outside its element would keep the old calendar alive with every reset.
+  previous?.destroy();
   host.replaceChildren(element);
-  new Calendar(element, {
+  const calendar = new Calendar(element, {
     extensions: [motion],
     type: "default",
     selectionDatesMode: "multiple-ranged",
@@ -58,7 +65,9 @@ function createCalendar(app: App, type: PickerTicketType): void {
       const end = days.length > 1 ? parseDateText(days.at(-1) as string) : null;
       onDateSelect(app, type, start, end);
     },
-  }).init();
+  });
+  calendar.init();
+  shownCalendars.set(host, calendar);
 }
 
 /** At start: the calendars are made once the first screen is up, unless they can be made now. */

@@ -248,8 +248,9 @@ export function applyFilters(app: App): void {
   showBusy(doc);
   const leg: Leg = section(doc, "1").hidden ? "2" : "1";
   resetAllVar(app, leg === "1" ? 0 : 1);
-  arrTable(app, leg);
+  // Scrolled up before the rows move, so the new order is laid out once, at the next frame.
   scrollContentTop(byId(doc, "view-trips"));
+  arrTable(app, leg);
   showApplyBar(doc, false);
   closePanel(doc, "PopBusFilter", { scrollTop: true });
   hideBusy(doc);

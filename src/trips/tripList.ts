@@ -122,8 +122,9 @@ async function requestTrips(app: App, leg: Leg): Promise<void> {
 
 function showTrips(app: App, leg: Leg, records: readonly TripRecord[]): void {
   const { doc, state } = app;
-  byId(doc, tripListIds[leg].list).replaceChildren(tripRows(doc, records));
+  // Scrolled up while the list is still empty: afterwards it would lay out every row at once.
   scrollContentTop(byId(doc, "view-trips"));
+  byId(doc, tripListIds[leg].list).replaceChildren(tripRows(doc, records));
   if (leg === "1") void LoadAI(app, leg, state.ddFrom, state.ddTo, state.ddate1);
   else void LoadAI(app, leg, state.ddTo, state.ddFrom, state.ddate2);
   app.run._filterType = leg;
