@@ -2,6 +2,8 @@ import type { PushMessage } from "../platform/ports";
 import type { App } from "./app";
 import { installInfoScreens } from "./info/infoScreens";
 import { lookUpPublicIp } from "./ipLookup";
+import { whenIdle } from "./lazyModule";
+import { loadServiceMarkup } from "./markup";
 import { installBackControls } from "./navigation";
 import { showAlert } from "./shell/alerts";
 import { onBackButtonTapped } from "./shell/backButton";
@@ -84,6 +86,8 @@ export function startUp(app: App, steps: StartupSteps, win: Window): void {
     app.platform.device.enableStartOnBoot();
     installKeyboardRule(win);
   });
+  // Not needed by the first screen, but by the first trip list or article: fetched while idle.
+  whenIdle(win, () => void loadServiceMarkup());
 }
 
 function whenPageReady(win: Window, work: () => void): void {

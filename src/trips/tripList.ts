@@ -1,5 +1,5 @@
 import type { App } from "../core/app";
-import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
+import { loadServiceMarkup, putServiceMarkup, sanitizeServiceMarkup } from "../core/markup";
 import { fnback } from "../core/navigation";
 import { confirmFirst, showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy } from "../core/shell/busy";
@@ -161,11 +161,25 @@ async function showNoTrips(app: App, leg: Leg): Promise<void> {
 export function tripRows(doc: Document, records: readonly TripRecord[]): DocumentFragment {
   const template = byId<HTMLTemplateElement>(doc, "tplTripRow").content.firstElementChild as HTMLElement;
   const fragment = doc.createDocumentFragment();
-  for (const record of records) fragment.append(tripRow(template, record));
+  // Many trips of a day share a price text: each distinct one is made safe once, then copied.
+  const priceMarkup = new Map<string, DocumentFragment>();
+  const safePrice = (text: string): DocumentFragment => {
+    let safe = priceMarkup.get(text);
+    if (!safe) {
+      safe = sanitizeServiceMarkup(doc, text);
+      priceMarkup.set(text, safe);
+    }
+    return safe.cloneNode(true) as DocumentFragment;
+  };
+  for (const record of records) fragment.append(tripRow(template, record, safePrice));
   return fragment;
 }
 
-function tripRow(template: HTMLElement, record: TripRecord): HTMLElement {
+function tripRow(
+  template: HTMLElement,
+  record: TripRecord,
+  safePrice: (text: string) => DocumentFragment,
+): HTMLElement {
   const row = template.cloneNode(true) as HTMLElement;
   const values = rowValues(record);
   writeRowValues(row, values);
@@ -191,14 +205,11 @@ function tripRow(template: HTMLElement, record: TripRecord): HTMLElement {
   part("coach").textContent = record.Coach_type_str;
   if (values.refundable !== "1") row.querySelector(".badge--refund")?.remove();
   if (values.reschedulable !== "1") row.querySelector(".badge--change")?.remove();
-  setServiceText(part("price"), record.Adult_Price_Str);
+  // Plain text goes in as text; anything that looks like markup goes through the markup door.
+  const price = record.Adult_Price_Str;
+  if (/[<&]/.test(price)) part("price").replaceChildren(safePrice(price));
+  else part("price").textContent = price;
   return row;
-}
-
-/** Plain text goes in as text; anything that looks like markup goes through the markup door. */
-function setServiceText(target: HTMLElement, text: string): void {
-  if (/[<&]/.test(text)) putServiceMarkup(target, text);
-  else target.textContent = text;
 }
 
 /** The route's information block above a leg's list; nothing to say hides both legs' blocks. */
