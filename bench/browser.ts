@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { chromiumPath } from "../scripts/chromium-path.mjs";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium-path.mjs";
 
 /** A mid-range phone: 390 x 844 at device scale 3, the CPU slowed four times. */
 export const phoneProfile = { width: 390, height: 844, deviceScaleFactor: 3, cpuSlowdown: 4 } as const;
@@ -9,14 +9,7 @@ export async function launchBrowser(): Promise<Browser> {
   if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROME_PATH.");
   return chromium.launch({
     executablePath,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: chromiumArgs,
   });
 }
 

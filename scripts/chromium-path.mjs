@@ -26,3 +26,13 @@ function isExecutable(file) {
     return false;
   }
 }
+
+/** Flags for a headless Chromium on a closed network: no calls home, no GPU. */
+export const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];

@@ -1,18 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { expectNoSeriousViolations } from "./support/axe";
+import { klDay, pickDay } from "./support/calendar";
 
 test.describe.configure({ timeout: 90_000 });
-
-function klDay(daysAhead: number): string {
-  const format = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Kuala_Lumpur" });
-  return format.format(new Date(Date.now() + daysAhead * 86_400_000));
-}
-
-async function pickDay(page: Page, picker: string, day: string): Promise<void> {
-  const cell = page.locator(`#${picker} [data-date="${day}"]`);
-  if ((await cell.count()) === 0) await page.locator(`#${picker} [data-vc-arrow="next"]`).click();
-  await cell.click();
-}
 
 test.beforeEach(async ({ page }) => {
   await page.goto("./");

@@ -1,12 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
+import { klDay, pickDay } from "./support/calendar";
 
 test.describe.configure({ timeout: 90_000 });
-
-/** A day on the Kuala Lumpur clock, some days from now, as "yyyy-mm-dd". */
-function klDay(daysAhead: number): string {
-  const format = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Kuala_Lumpur" });
-  return format.format(new Date(Date.now() + daysAhead * 86_400_000));
-}
 
 type Kind = "Bus" | "Train" | "Ferry";
 
@@ -22,12 +17,6 @@ const dateBox = {
   Train: "divDepartDateTrain",
   Ferry: "divDepartDateFerry",
 } as const;
-
-async function pickDay(page: Page, picker: string, day: string): Promise<void> {
-  const cell = page.locator(`#${picker} [data-date="${day}"]`);
-  if ((await cell.count()) === 0) await page.locator(`#${picker} [data-vc-arrow="next"]`).click();
-  await cell.click();
-}
 
 async function search(page: Page, kind: Kind, from: string, to: string, days: number[]): Promise<void> {
   await page.goto("./");

@@ -1,9 +1,5 @@
 import { expect, test } from "@playwright/test";
-
-function klDay(daysAhead: number): string {
-  const format = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Kuala_Lumpur" });
-  return format.format(new Date(Date.now() + daysAhead * 86_400_000));
-}
+import { klDay } from "./support/calendar";
 
 test("a route link in a news article fills the bus form and searches two days ahead", async ({ page }) => {
   await page.goto("./");

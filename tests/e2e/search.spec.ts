@@ -1,17 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-
-/** A day on the Kuala Lumpur clock, some days from now, as "yyyy-mm-dd". */
-function klDay(daysAhead: number): string {
-  const format = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Kuala_Lumpur" });
-  return format.format(new Date(Date.now() + daysAhead * 86_400_000));
-}
-
-/** Taps a day of a date picker, moving on a month when the day is not in view. */
-async function pickDay(page: Page, picker: string, day: string): Promise<void> {
-  const cell = page.locator(`#${picker} [data-date="${day}"]`);
-  if ((await cell.count()) === 0) await page.locator(`#${picker} [data-vc-arrow="next"]`).click();
-  await cell.click();
-}
+import { expect, test } from "@playwright/test";
+import { klDay, pickDay } from "./support/calendar";
 
 test("a return bus search is stored and launched with the picked route and days", async ({ page }) => {
   await page.goto("./");

@@ -1,15 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-
-function klDay(daysAhead: number): string {
-  const format = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Kuala_Lumpur" });
-  return format.format(new Date(Date.now() + daysAhead * 86_400_000));
-}
-
-async function pickDay(page: Page, picker: string, day: string): Promise<void> {
-  const cell = page.locator(`#${picker} [data-date="${day}"]`);
-  if ((await cell.count()) === 0) await page.locator(`#${picker} [data-vc-arrow="next"]`).click();
-  await cell.click();
-}
+import { expect, test } from "@playwright/test";
+import { klDay, pickDay } from "./support/calendar";
 
 const cents = (price: string): number => Math.round(Number.parseFloat(price.replace(/[^\d.]/g, "")) * 100);
 
