@@ -2,6 +2,7 @@ import { renderIcons } from "./icons";
 import loader from "./loader.html?raw";
 import { panelOrder } from "./panelOrder";
 import sideMenu from "./sideMenu.html?raw";
+import { stampTemplates } from "./stamp";
 import tabbar from "./tabbar.html?raw";
 
 /** The markup of every screen: the four tab panes in their order, and fragments holding the panels. */
@@ -12,11 +13,13 @@ export interface ScreenMarkup {
 
 /**
  * Builds the screen tree in page order: the side menu, the tab panes, the tab bar, the panels in
- * the panel order, the busy overlay (showing, as at every start).
+ * the panel order, the busy overlay (showing, as at every start). Repeated markup is stamped first
+ * (see stamp.ts).
  */
 export function mountShell(root: HTMLElement, screens: ScreenMarkup): void {
   const doc = root.ownerDocument;
   root.innerHTML = `${sideMenu}<main class="views">${screens.panes.join("")}</main>${tabbar}<div class="panels"></div>${loader}`;
+  stampTemplates(root);
   const panels = root.querySelector(".panels") as HTMLElement;
   panels.append(orderedPanels(doc, screens.panels));
   renderIcons(root);
@@ -25,6 +28,8 @@ export function mountShell(root: HTMLElement, screens: ScreenMarkup): void {
 function orderedPanels(doc: Document, fragments: readonly string[]): DocumentFragment {
   const source = doc.createElement("template");
   source.innerHTML = fragments.join("");
+  // Stamped panels must be in place before their ids are checked against the order.
+  stampTemplates(source.content);
   const byId = new Map<string, Element>();
   for (const panel of source.content.children) if (panel.matches("section.panel")) byId.set(panel.id, panel);
 
