@@ -6,6 +6,8 @@ const executablePath = chromiumPath();
 
 export default defineConfig({
   testDir: "tests/e2e",
+  // Browser tests are named *.e2e.ts so Vitest and Playwright never pick up each other's files.
+  testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: 4,
   retries: 0,
