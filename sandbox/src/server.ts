@@ -1,9 +1,8 @@
 import { buildApp } from "./app";
-import { settingsFromEnv } from "./settings";
+import { listenFromEnv, settingsFromEnv } from "./settings";
 
 const settings = settingsFromEnv(process.env);
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? "0.0.0.0";
+const { port, host } = listenFromEnv(process.env);
 
 const app = await buildApp({ settings, logger: { level: "warn" } });
 await app.listen({ port, host });

@@ -1,3 +1,4 @@
+import * as v from "valibot";
 import { sandboxDefaults } from "../../src/core/settings";
 
 /** How the sandbox is set up; every value has a default that suits local development. */
@@ -38,34 +39,91 @@ export const defaultSettings: SandboxSettings = {
 
 type Env = Readonly<Record<string, string | undefined>>;
 
+/** A variable's value, trimmed; unset or blank takes the default. */
+const variable = (fallback: string) =>
+  v.pipe(
+    v.optional(v.string(), ""),
+    v.transform((value) => value.trim() || fallback),
+  );
+
+/** A variable's value, trimmed; unset or blank is undefined. */
+const optionalVariable = v.pipe(
+  v.optional(v.string(), ""),
+  v.transform((value) => value.trim() || undefined),
+);
+
+const wholeMinutes = "must be a whole number of minutes";
+
+const settingsSchema = v.pipe(
+  v.object({
+    VELMORA_DB: variable(defaultSettings.dbPath),
+    VELMORA_FIXED_KEY: v.pipe(
+      variable(defaultSettings.fixedKey),
+      v.regex(/^[A-Za-z0-9]{9}$/, "must be nine letters and digits"),
+    ),
+    VELMORA_SOCIAL_PASSWORD: variable(defaultSettings.socialPassword),
+    // Not trimmed away to undefined when set to a blank: "" is the ordinary answer anyway.
+    VELMORA_SANDBOX_VERSION_ANSWER: v.optional(v.string()),
+    VELMORA_HOLD_MINUTES: v.pipe(
+      variable(String(defaultSettings.holdMinutes)),
+      v.transform(Number),
+      v.integer(wholeMinutes),
+      v.minValue(1, wholeMinutes),
+    ),
+    VELMORA_PUBLIC_URL: v.pipe(
+      optionalVariable,
+      v.check((url) => url === undefined || /^https?:\/\/[^/]+/.test(url), "must be an http(s) address"),
+      v.transform((url) => url?.replace(/\/+$/, "")),
+    ),
+    VELMORA_SEED_PASSWORD: variable(defaultSettings.seedPassword),
+    VELMORA_DIST: variable(defaultSettings.distDir),
+    VELMORA_DEV_MAILBOX: optionalVariable,
+  }),
+  v.transform(
+    (env): SandboxSettings => ({
+      dbPath: env.VELMORA_DB,
+      fixedKey: env.VELMORA_FIXED_KEY,
+      socialPassword: env.VELMORA_SOCIAL_PASSWORD,
+      versionAnswer: env.VELMORA_SANDBOX_VERSION_ANSWER,
+      holdMinutes: env.VELMORA_HOLD_MINUTES,
+      publicUrl: env.VELMORA_PUBLIC_URL,
+      seedPassword: env.VELMORA_SEED_PASSWORD,
+      distDir: env.VELMORA_DIST,
+      devMailbox: env.VELMORA_DEV_MAILBOX !== "off",
+    }),
+  ),
+);
+
+export interface ListenAddress {
+  readonly port: number;
+  readonly host: string;
+}
+
+const listenSchema = v.object({
+  PORT: v.pipe(
+    variable("8080"),
+    v.transform(Number),
+    v.integer("must be a port number"),
+    v.minValue(0, "must be a port number"),
+    v.maxValue(65_535, "must be a port number"),
+  ),
+  HOST: variable("0.0.0.0"),
+});
+
+/** Reads the env through a schema; a bad value stops the start with the variable's name. */
+function readEnv<S extends v.GenericSchema<unknown>>(schema: S, env: Env): v.InferOutput<S> {
+  const result = v.safeParse(schema, env, { abortPipeEarly: true });
+  if (result.success) return result.output;
+  throw new Error(result.issues.map((issue) => `${v.getDotPath(issue) ?? "?"} ${issue.message}`).join("; "));
+}
+
 /** Reads the VELMORA_* variables; a bad value stops the start with the variable's name. */
 export function settingsFromEnv(env: Env): SandboxSettings {
-  const text = (name: string): string | undefined => {
-    const value = env[name]?.trim();
-    return value ? value : undefined;
-  };
-  const fixedKey = text("VELMORA_FIXED_KEY") ?? defaultSettings.fixedKey;
-  if (!/^[A-Za-z0-9]{9}$/.test(fixedKey))
-    throw new Error("VELMORA_FIXED_KEY must be nine letters and digits");
-  const holdText = text("VELMORA_HOLD_MINUTES");
-  const holdMinutes = holdText === undefined ? defaultSettings.holdMinutes : Number(holdText);
-  if (!Number.isInteger(holdMinutes) || holdMinutes < 1) {
-    throw new Error("VELMORA_HOLD_MINUTES must be a whole number of minutes");
-  }
-  const publicUrl = text("VELMORA_PUBLIC_URL");
-  if (publicUrl !== undefined && !/^https?:\/\/[^/]+/.test(publicUrl)) {
-    throw new Error("VELMORA_PUBLIC_URL must be an http(s) address");
-  }
-  return {
-    dbPath: text("VELMORA_DB") ?? defaultSettings.dbPath,
-    fixedKey,
-    socialPassword: text("VELMORA_SOCIAL_PASSWORD") ?? defaultSettings.socialPassword,
-    // Not trimmed away to undefined when set to a blank: "" is the ordinary answer anyway.
-    versionAnswer: env.VELMORA_SANDBOX_VERSION_ANSWER,
-    holdMinutes,
-    publicUrl: publicUrl?.replace(/\/+$/, ""),
-    seedPassword: text("VELMORA_SEED_PASSWORD") ?? defaultSettings.seedPassword,
-    distDir: text("VELMORA_DIST") ?? defaultSettings.distDir,
-    devMailbox: text("VELMORA_DEV_MAILBOX") !== "off",
-  };
+  return readEnv(settingsSchema, env);
+}
+
+/** Where the server listens: PORT and HOST. */
+export function listenFromEnv(env: Env): ListenAddress {
+  const { PORT, HOST } = readEnv(listenSchema, env);
+  return { port: PORT, host: HOST };
 }

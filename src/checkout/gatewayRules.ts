@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { readDocument } from "../core/service/readDocument";
 
 const gatewayRecord = v.object({
   type: v.optional(v.string(), ""),
@@ -22,14 +23,7 @@ export interface PaymentGroup {
 
 /** The gateways of a list answer; null when the document does not fit. */
 export function readGateways(d: string): Gateway[] | null {
-  let document: unknown;
-  try {
-    document = JSON.parse(d);
-  } catch {
-    return null;
-  }
-  const result = v.safeParse(gatewayDocument, document);
-  return result.success ? result.output.gateway_option : null;
+  return readDocument(d, gatewayDocument)?.gateway_option ?? null;
 }
 
 /** A payment type as an element id: blanks removed, and "E-Wallet" (no valid id start) as "Wallet". */

@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { readDocument } from "../core/service/readDocument";
 import type { BookingState } from "../core/state/bookingState";
 import { centsOf, fromCents, parseCents } from "./money";
 
@@ -34,7 +35,12 @@ const priceRecord = v.object({
   blueice: amount,
 });
 
-const priceDocument = v.object({ Table: v.pipe(v.array(v.unknown()), v.minLength(1)) });
+/** The price answer: its Table's first record, which must be there. */
+const priceDocument = v.pipe(
+  v.object({ Table: v.pipe(v.array(v.unknown()), v.minLength(1)) }),
+  v.transform((document) => document.Table[0]),
+  priceRecord,
+);
 
 /** The first record of the price answer; its amounts are in cents. */
 export type PriceRecord = v.InferOutput<typeof priceRecord>;
@@ -42,16 +48,7 @@ export type PriceRecord = v.InferOutput<typeof priceRecord>;
 /** The price answer's first record, or null when the answer is empty or does not fit. */
 export function readPriceAnswer(d: string): PriceRecord | null {
   if (d === "") return null;
-  let document: unknown;
-  try {
-    document = JSON.parse(d);
-  } catch {
-    return null;
-  }
-  const table = v.safeParse(priceDocument, document);
-  if (!table.success) return null;
-  const record = v.safeParse(priceRecord, table.output.Table[0]);
-  return record.success ? record.output : null;
+  return readDocument(d, priceDocument) ?? null;
 }
 
 /** The price fields of the booking state that a price answer fills. */

@@ -2,6 +2,7 @@ import * as v from "valibot";
 import type { App } from "../core/app";
 import { formatMask } from "../core/dateFormat";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
+import { readDocument } from "../core/service/readDocument";
 import { hideBusy, showBusy } from "../core/shell/busy";
 import { byId, onTap, openPanel, scrollContentTop } from "../core/shell/dom";
 import { loadLinkInternal } from "./contentLinks";
@@ -16,14 +17,7 @@ export type NewsItem = v.InferOutput<typeof newsList>[number];
 
 /** The news items of an answer; null when it is not a list of them. */
 export function readNews(d: string): NewsItem[] | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(d);
-  } catch {
-    return null;
-  }
-  const parsed = v.safeParse(newsList, json);
-  return parsed.success ? parsed.output : null;
+  return readDocument(d, newsList) ?? null;
 }
 
 /** A card's date as day/month/year; a date the app cannot read is shown as the service wrote it. */

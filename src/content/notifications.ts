@@ -1,5 +1,6 @@
 import * as v from "valibot";
 import type { App } from "../core/app";
+import { readDocument } from "../core/service/readDocument";
 import { hideBusy, showBusy } from "../core/shell/busy";
 import { byId, onTap } from "../core/shell/dom";
 
@@ -32,18 +33,12 @@ export async function loadNotifications(app: App, hideLoader: boolean): Promise<
   }
   let rows: v.InferOutput<typeof notificationList> = [];
   if (answer.d !== "") {
-    let json: unknown;
-    try {
-      json = JSON.parse(answer.d);
-    } catch {
-      json = undefined;
-    }
-    const parsed = v.safeParse(notificationList, json);
-    if (!parsed.success) {
+    const parsed = readDocument(answer.d, notificationList);
+    if (!parsed) {
       hideBusy(doc);
       return;
     }
-    rows = parsed.output;
+    rows = parsed;
   }
   if (rows.length === 0) {
     const empty = doc.createElement("li");

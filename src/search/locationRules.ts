@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { readDocument } from "../core/service/readDocument";
 
 /** A location as the pickers list it: its name and the state it is grouped under. */
 export interface LocationRecord {
@@ -17,23 +18,15 @@ const text = v.pipe(
 const originList = v.array(v.object({ state_from: text, location_from: text }));
 const destinationList = v.array(v.object({ state_to: text, location_to: text }));
 
-function readJson(json: string): unknown {
-  try {
-    return JSON.parse(json);
-  } catch {
-    return undefined;
-  }
-}
-
 /** One ticket type's origins; null when the text is not a list of origin records. */
 export function readOrigins(json: string): LocationRecord[] | null {
-  const parsed = v.safeParse(originList, readJson(json));
-  return parsed.success ? parsed.output.map((r) => ({ name: r.location_from, state: r.state_from })) : null;
+  const records = readDocument(json, originList);
+  return records ? records.map((r) => ({ name: r.location_from, state: r.state_from })) : null;
 }
 
 export function readDestinations(json: string): LocationRecord[] | null {
-  const parsed = v.safeParse(destinationList, readJson(json));
-  return parsed.success ? parsed.output.map((r) => ({ name: r.location_to, state: r.state_to })) : null;
+  const records = readDocument(json, destinationList);
+  return records ? records.map((r) => ({ name: r.location_to, state: r.state_to })) : null;
 }
 
 export const originsSeparator = "###Array###";

@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { readDocument } from "../core/service/readDocument";
 
 /** The members of one trip of a LoadAllTrip answer that the app reads, all as texts. */
 export const tripMembers = [
@@ -53,15 +54,9 @@ export type TripAnswer =
 /** Reads a LoadAllTrip answer: "" or "[]" is no trip; a document that does not fit is unreadable. */
 export function readTripAnswer(d: string): TripAnswer {
   if (d === "" || d === "[]") return { kind: "empty" };
-  let document: unknown;
-  try {
-    document = JSON.parse(d);
-  } catch {
-    return { kind: "unreadable" };
-  }
-  const parsed = v.safeParse(listSchema, document);
-  if (!parsed.success) return { kind: "unreadable" };
-  return parsed.output.length === 0 ? { kind: "empty" } : { kind: "trips", records: parsed.output };
+  const records = readDocument(d, listSchema);
+  if (!records) return { kind: "unreadable" };
+  return records.length === 0 ? { kind: "empty" } : { kind: "trips", records };
 }
 
 export type DisplayCurrency = "S$ " | "RM ";

@@ -1,43 +1,10 @@
-import { type CallName, methodName, methods } from "../../../src/core/service/methods";
-
-/**
- * What each request field may hold. Fields are texts; a few carry the passenger count, which
- * the app holds as a number once a seat step has set it; values the app reads from its settings
- * store go as null when the phone never stored them.
- */
-export type FieldType = "text" | "textOrNumber" | "textOrNull";
-
-const exceptions: Readonly<Record<string, Readonly<Record<string, FieldType>>>> = {
-  RegisterDevice: {
-    model: "textOrNull",
-    cordova: "textOrNull",
-    platform: "textOrNull",
-    version: "textOrNull",
-    serial: "textOrNull",
-  },
-  LoadAllTrip: { pax: "textOrNumber" },
-  populate_Seat: { qty: "textOrNumber", request_qty: "textOrNumber" },
-  populate_ZEV_Price: { pax: "textOrNumber" },
-  verify_ZEV_Member_Device: {
-    userid: "textOrNull",
-    password: "textOrNull",
-    register_id: "textOrNull",
-    name: "textOrNull",
-  },
-  signup_ZEV_Member: { register_id: "textOrNull" },
-  update_ZEV_Member: {
-    user_id: "textOrNull",
-    password: "textOrNull",
-    name: "textOrNull",
-    phone: "textOrNull",
-    id_no: "textOrNull",
-    session_id: "textOrNull",
-  },
-  retrieve_ZEV_Booking: { email: "textOrNull" },
-  update_ZEV_Booking_Details: { user_id: "textOrNull", session_id: "textOrNull" },
-  getNotificationList: { user_id: "textOrNull" },
-  retrieve_ZEV_Miles: { user_id: "textOrNull" },
-};
+import {
+  type CallName,
+  type FieldType,
+  type MethodEntry,
+  methodName,
+  methods,
+} from "../../../src/core/service/methods";
 
 export interface ServiceMethod {
   readonly name: string;
@@ -47,21 +14,19 @@ export interface ServiceMethod {
 
 /**
  * The service's methods as the app's call table defines them. Two calls share one method
- * (sign-in sends its fields in two orders); they must agree on the set of fields.
+ * (sign-in sends its fields in two orders); they must agree on the fields and their types.
  */
 export function serviceMethods(): ServiceMethod[] {
   const byName = new Map<string, ServiceMethod>();
   for (const call of Object.keys(methods) as CallName[]) {
     const name = methodName(call);
-    const fields = methods[call].fields;
+    const { fields, types }: MethodEntry = methods[call];
     const known = byName.get(name);
     if (known) {
-      const same = known.fields.length === fields.length && fields.every((f) => known.fields.includes(f));
-      if (!same) throw new Error(`calls of ${name} disagree on its fields`);
+      const same = known.fields.length === fields.length && fields.every((f) => known.types[f] === types[f]);
+      if (!same) throw new Error(`calls of ${name} disagree on their fields`);
       continue;
     }
-    const types: Record<string, FieldType> = {};
-    for (const field of fields) types[field] = exceptions[name]?.[field] ?? "text";
     byName.set(name, { name, fields, types });
   }
   return [...byName.values()];

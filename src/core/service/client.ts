@@ -1,11 +1,30 @@
 import type { Http, HttpRequest, HttpResult } from "../../platform/ports";
-import { type CallFields, type CallName, type MethodSpec, methodName, methods } from "./methods";
+import {
+  type CallFields,
+  type CallName,
+  type CallTypes,
+  type FieldType,
+  type MethodEntry,
+  methodName,
+  methods,
+} from "./methods";
 
-/** A field's value: a text, a number where a Part says so, null for a missing stored value. */
-export type FieldValue = string | number | null;
+/** What a caller may pass for each type of field. */
+export interface FieldValues {
+  readonly text: string;
+  readonly textOrNumber: string | number;
+  readonly textOrNull: string | null;
+}
 
-/** Fields left undefined are left out of the body. */
-export type CallInput<C extends CallName> = { readonly [F in CallFields<C>]: FieldValue | undefined };
+/** Any field's value: a text, or a number or null where the call table allows it. */
+export type FieldValue = FieldValues[FieldType];
+
+type ValueOf<T> = T extends FieldType ? FieldValues[T] : never;
+
+/** Each field typed from the call's entry; fields left undefined are left out of the body. */
+export type CallInput<C extends CallName> = {
+  readonly [F in CallFields<C>]: ValueOf<CallTypes<C>[F]> | undefined;
+};
 
 export type FailureKind = "no-connection" | "http-status" | "bad-answer";
 
@@ -26,11 +45,11 @@ export interface ServiceClient {
 
 export function createServiceClient(http: Http, baseUrl: string, hashkey: string): ServiceClient {
   const request = <C extends CallName>(name: C, fields: CallInput<C>): HttpRequest => {
-    const spec: MethodSpec = methods[name];
+    const entry: MethodEntry = methods[name];
     return {
       url: `${baseUrl}${methodName(name)}`,
-      contentType: spec.contentType,
-      body: frameBody(spec, hashkey, fields),
+      contentType: entry.contentType,
+      body: frameBody(entry, hashkey, fields),
     };
   };
   return {
@@ -41,12 +60,12 @@ export function createServiceClient(http: Http, baseUrl: string, hashkey: string
 
 /** The body: the table's fields in the table's order, the day key first where the method takes it. */
 export function frameBody(
-  spec: MethodSpec,
+  entry: MethodEntry,
   hashkey: string,
   fields: Readonly<Record<string, FieldValue | undefined>>,
 ): string {
   const body: Record<string, FieldValue> = {};
-  for (const field of spec.fields) {
+  for (const field of entry.fields) {
     const value = field === "hashkey" ? hashkey : fields[field];
     if (value !== undefined) body[field] = value;
   }
