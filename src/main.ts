@@ -1,44 +1,22 @@
-import { checkoutPageReady, installCheckoutControls } from "./checkout/install";
-import { installContentControls, loadHomeNews, openNotifications, triggerNewsDetails } from "./content";
 import { createApp } from "./core/app";
 import { readDeploymentSettings } from "./core/settings";
 import { byId } from "./core/shell/dom";
 import { mountShell } from "./core/shell/shell";
-import { pendingSteps, startUp } from "./core/startup";
+import { startUp } from "./core/startup";
 import { createWebPlatform } from "./platform/web";
 import { appScreens } from "./screens";
-import { createCalendars, fetchFrom, installSearchControls, restoreLastSearch } from "./search";
-import { installTripControls, loadFilters } from "./trips";
+import { appFlows } from "./wiring";
 import "./styles/theme.css";
 import "./styles/shell.css";
 import "./styles/components.css";
-import "./styles/search.css";
-import "./styles/content.css";
-import "./styles/trips.css";
-import "./styles/checkout.css";
+import "./search/search.css";
+import "./content/content.css";
+import "./trips/trips.css";
+import "./checkout/checkout.css";
 
-// The composition root: the one place that knows every module.
+// The composition root: the platform, the settings, the screens and the wiring of the subsystems.
 const platform = createWebPlatform(window);
 const settings = readDeploymentSettings(import.meta.env, window.location.origin);
-const app = createApp({ settings, platform, doc: document, flows: { loadNotifications: openNotifications } });
+const app = createApp({ settings, platform, doc: document, flows: appFlows });
 mountShell(byId(document, "app"), appScreens);
-startUp(
-  app,
-  {
-    ...pendingSteps,
-    createCalendars,
-    loadFilters,
-    restoreLastSearch,
-    loadHomeNews: (app) => void loadHomeNews(app),
-    fetchFrom: (app) => void fetchFrom(app, ""),
-    openNewsArticle: (app, newsId) => void triggerNewsDetails(app, newsId),
-    installControls: (app) => {
-      installSearchControls(app);
-      installTripControls(app);
-      installContentControls(app);
-      installCheckoutControls(app);
-    },
-    pageReadyFirst: checkoutPageReady,
-  },
-  window,
-);
+startUp(app, window);

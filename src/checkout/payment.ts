@@ -1,11 +1,14 @@
-import { postBookingMemberCall } from "../account/postBookingCall";
+import { isSignedIn, postBookingMemberCall } from "../account";
 import type { App } from "../core/app";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { fnback, resetSearching } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, isShown, onTapAll, onTapId, openPanel } from "../core/shell/dom";
 import { tapTab } from "../core/shell/tabs";
+import { runSlice } from "../core/slices";
+import { startFacts } from "../core/startup";
+import { recordReservation } from "../core/state/transitions";
 import { reservationText } from "./reservation";
 
 export const bookingFailedMessage =
@@ -15,6 +18,13 @@ export const bookingFailedMessage =
 export const pollWaitMs = 3000;
 export const pollStartMs = 100;
 
+/** The payment status poll: the wait before a cycle, the short start inside it, the request in flight. */
+const paymentPoll = runSlice(() => ({
+  varTimeout: undefined as ReturnType<typeof setTimeout> | undefined,
+  timeout: undefined as ReturnType<typeof setTimeout> | undefined,
+  syncPost: undefined as { aborted: boolean } | undefined,
+}));
+
 /** The position of the chosen meal entry behind the prompt; 0 when the leg offers no meals. */
 function mealPosition(doc: Document, id: string): number {
   const list = byId<HTMLSelectElement>(doc, id);
@@ -22,54 +32,46 @@ function mealPosition(doc: Document, id: string): number {
 }
 
 /** Reserves the booking with the chosen gateway and sends the traveller to pay. */
-export function confirmBooking(app: App, gatewayId: string): void {
+export function confirmBooking(app: App, gatewayId: string): Promise<void> {
   const { doc, state } = app;
   const { settings } = app.platform;
-  showBusy(doc);
-  const insurance = byId<HTMLInputElement>(doc, "chkInsurance").checked;
-  settings.set("ZEVInsurance", insurance ? "1" : "0");
-  const miles = doc.querySelector<HTMLInputElement>('input[name="rbPoints"]:checked');
-  const reserve_json = reservationText(state, {
-    appType: app.constants._app_type,
-    stored: {
-      name: settings.get("ZEVUserName"),
-      phone: settings.get("ZEVUserPhone"),
-      idNo: settings.get("ZEVUserIdNo"),
-      email: settings.get("ZEVUserEmail"),
-      userId: settings.get("ZEVUserid"),
-      registerId: settings.get("register_id"),
-    },
-    insurance,
-    redeemPoint: miles?.value ?? "",
-    gatewayId,
-    vegeMeal1: mealPosition(doc, "ddMeal1"),
-    vegeMeal2: mealPosition(doc, "ddMeal2"),
-    refererNew: app.run._referer_new,
-  });
-  settings.set("ZEVPayment", gatewayId);
-  const total = state._total;
-  void app.service.call("confirm_ZEV_Booking_All", { reserve_json }).then((answer) => {
+  return whileBusy(app, async () => {
+    const insurance = byId<HTMLInputElement>(doc, "chkInsurance").checked;
+    settings.set("ZEVInsurance", insurance ? "1" : "0");
+    const miles = doc.querySelector<HTMLInputElement>('input[name="rbPoints"]:checked');
+    const reserve_json = reservationText(state, {
+      appType: app.constants._app_type,
+      stored: {
+        name: settings.get("ZEVUserName"),
+        phone: settings.get("ZEVUserPhone"),
+        idNo: settings.get("ZEVUserIdNo"),
+        email: settings.get("ZEVUserEmail"),
+        userId: settings.get("ZEVUserid"),
+        registerId: settings.get("register_id"),
+      },
+      insurance,
+      redeemPoint: miles?.value ?? "",
+      gatewayId,
+      vegeMeal1: mealPosition(doc, "ddMeal1"),
+      vegeMeal2: mealPosition(doc, "ddMeal2"),
+      refererNew: startFacts(app)._referer_new,
+    });
+    settings.set("ZEVPayment", gatewayId);
+    const answer = await app.service.call("confirm_ZEV_Booking_All", { reserve_json });
     if (answer.ok) {
-      handleConfirmBookingResponse(app, answer.d, gatewayId, insurance, total);
+      handleConfirmBookingResponse(app, answer.d);
       return;
     }
-    hideBusy(doc);
     showAlert(app, bookingFailedMessage);
     void fnback(app, 0);
   });
 }
 
 /** The reservation's answer: the reference and the payment page, or a refusal. */
-export function handleConfirmBookingResponse(
-  app: App,
-  d: string,
-  _gatewayId: string,
-  _insurance: boolean,
-  _total: number,
-): void {
+export function handleConfirmBookingResponse(app: App, d: string): void {
   const { doc, state } = app;
   stopPoll(app);
-  if (!app.run._login) postBookingMemberCall(app);
+  if (!isSignedIn(app)) postBookingMemberCall(app);
   hideBusy(doc);
   if (d === "" || d.startsWith("0|")) {
     showAlert(app, d === "" ? bookingFailedMessage : d.slice(2));
@@ -81,17 +83,16 @@ export function handleConfirmBookingResponse(
   void fnback(app, 0);
   resetSearching(app);
   const [reference = "", address = ""] = d.split("|");
-  state._referencecode = reference;
-  state._trigger_reference = reference.slice(8);
+  recordReservation(state, reference);
   // The address comes from the service: only a web page may be opened with it.
   if (/^https?:\/\//i.test(address)) app.platform.browser.openSystem(address);
   openPanel(doc, "PopWaiting", { scrollTop: true });
-  app.run.varTimeout = setTimeout(() => timeout_trigger(app), pollWaitMs);
+  paymentPoll(app).varTimeout = setTimeout(() => timeout_trigger(app), pollWaitMs);
 }
 
 /** Ends the poll: both timers cancelled, a status answer still on its way ignored. */
 export function stopPoll(app: App): void {
-  const { run } = app;
+  const run = paymentPoll(app);
   clearTimeout(run.varTimeout);
   clearTimeout(run.timeout);
   if (run.syncPost) run.syncPost.aborted = true;
@@ -102,7 +103,7 @@ export function stopPoll(app: App): void {
 
 /** One cycle of the payment status poll; it runs only while the waiting screen is open. */
 export function timeout_trigger(app: App): void {
-  const { run } = app;
+  const run = paymentPoll(app);
   clearTimeout(run.timeout);
   if (run.syncPost) run.syncPost.aborted = true;
   run.syncPost = undefined;
@@ -124,7 +125,7 @@ function actOnStatus(app: App, status: string): void {
   const header = app.state._trigger_reference;
   switch (status) {
     case "0":
-      app.run.varTimeout = setTimeout(() => timeout_trigger(app), pollWaitMs);
+      paymentPoll(app).varTimeout = setTimeout(() => timeout_trigger(app), pollWaitMs);
       return;
     case "1":
       if (header.length === 8 && header.startsWith("QC")) {

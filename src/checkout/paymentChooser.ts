@@ -10,6 +10,7 @@ import {
   paymentIcon,
   readGateways,
 } from "./gatewayRules";
+import { confirmBooking } from "./payment";
 
 const chooserId = "payment_method_mb";
 const selectedTile = "is-selected";
@@ -186,16 +187,13 @@ export function paymentChooserPageReady(app: App): void {
 }
 
 /** The chooser's close button and the summary's "Pay". */
-export function installPaymentControls(
-  app: App,
-  confirmBooking: (app: App, gatewayId: string) => void,
-): void {
+export function installPaymentControls(app: App): void {
   const { doc } = app;
   // The close keeps a radio checked inside: "Pay" uses it though the summary row shows the old picture.
   onTapId(doc, "btnPaymentMethodHide", () => hideChooser(doc));
   onTapId(doc, "btnProceedPayment", () => {
     const radio = checkedRadio(doc);
     if (!radio) showAlert(app, "Please select at least one payment type");
-    else confirmBooking(app, radio.value);
+    else void confirmBooking(app, radio.value);
   });
 }

@@ -3,11 +3,12 @@ import { formatMask } from "../core/dateFormat";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { fnback } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
-import { type BookingState, restoreDefaults } from "../core/state/bookingState";
-import { countChildren, paxCount } from "../trips/paxRules";
+import type { BookingState } from "../core/state/bookingState";
+import { clearPrices, setChildren, setPrices, setTotal } from "../core/state/transitions";
 import { centsOf, formatCents, fromCents, money } from "./money";
+import { countChildren, paxCount } from "./paxRules";
 import { loadPaymentOption, showPaymentOption } from "./paymentChooser";
 import { type PriceRecord, priceFields, readPriceAnswer, reckonFares } from "./priceRules";
 
@@ -16,13 +17,12 @@ export const tripUnavailableMessage =
 export const insurancePagePath = "velmora-com-my-travel-insurance";
 
 /** Prices the chosen trips and seats and shows the payment screen. */
-export function loadSummaryData(app: App): void {
-  const { doc, state } = app;
+export function loadSummaryData(app: App): Promise<void> {
+  const { state } = app;
   prepareSummary(app);
-  showBusy(doc);
   const oneWay = state._way !== "2";
-  void app.service
-    .call("populate_ZEV_Price", {
+  return whileBusy(app, async () => {
+    const answer = await app.service.call("populate_ZEV_Price", {
       profile: "",
       busid1: state._busid1,
       busid2: oneWay ? "" : state._busid2,
@@ -35,24 +35,21 @@ export function loadSummaryData(app: App): void {
       returndate: oneWay ? "" : state.ddate2,
       seat1: state._seat1,
       seat2: oneWay ? "" : state._seat2,
-    })
-    .then(async (answer) => {
-      if (!answer.ok) {
-        hideBusy(doc);
-        void fnback(app, 0);
-        return;
-      }
-      const record = readPriceAnswer(answer.d);
-      if (!record) {
-        hideBusy(doc);
-        showAlert(app, tripUnavailableMessage);
-        void fnback(app, 4);
-        return;
-      }
-      // The insurance offer is a piece of service markup.
-      await loadServiceMarkup();
-      showPrices(app, record);
     });
+    if (!answer.ok) {
+      void fnback(app, 0);
+      return;
+    }
+    const record = readPriceAnswer(answer.d);
+    if (!record) {
+      showAlert(app, tripUnavailableMessage);
+      void fnback(app, 4);
+      return;
+    }
+    // The insurance offer is a piece of service markup.
+    await loadServiceMarkup();
+    showPrices(app, record);
+  });
 }
 
 function text(doc: Document, id: string, value: string): void {
@@ -85,28 +82,9 @@ function prepareSummary(app: App): void {
   }
 
   resetOffers(doc);
-  restoreDefaults(state, [
-    "dAdultPrice",
-    "rAdultPrice",
-    "dChildPrice",
-    "rChildPrice",
-    "dTotal",
-    "rTotal",
-    "dInsFee",
-    "rInsFee",
-    "bnkFee",
-    "discnt",
-    "_ktbIns",
-    "_ktbSur",
-    "_ktbBlueIce",
-    "_total",
-    "_discount_code",
-    "_discount_amount",
-    "_discount_amount_zevmiles",
-    "_referencecode",
-  ]);
+  clearPrices(state);
   byId(doc, "divProceedPayment").hidden = true;
-  state._child = childCount(app);
+  setChildren(state, childCount(app));
 }
 
 function showSeatLine(line: HTMLElement, seatText: string, pax: number): void {
@@ -166,9 +144,8 @@ function showPrices(app: App, record: PriceRecord): void {
   const { doc, state } = app;
   const pax = paxCount(state);
   const returning = state._way === "2";
-  state._currency = record.currency;
-  loadPaymentOption(app, state._currency);
-  Object.assign(state, priceFields(record, pax));
+  setPrices(state, record.currency, priceFields(record, pax));
+  void loadPaymentOption(app, state._currency);
   const currency = state._currency;
 
   const insuranceOffered = state.dInsFee > 0;
@@ -225,7 +202,7 @@ function showPrices(app: App, record: PriceRecord): void {
     element.textContent = money(currency, fares.departFare);
   for (const element of doc.querySelectorAll(".txtReturnTotal"))
     element.textContent = money(currency, fares.returnFare);
-  state._total = fares.total;
+  setTotal(state, fares.total);
   showTotal(app);
 
   if (insuranceOffered && app.platform.settings.get("ZEVInsurance") === "0") {
@@ -235,7 +212,6 @@ function showPrices(app: App, record: PriceRecord): void {
   closePanel(doc, "PopPaxDetails");
   openPanel(doc, "PopBookSummary", { scrollTop: true });
   byId(doc, "divProceedPayment").hidden = false;
-  hideBusy(doc);
 }
 
 /** The offer's terms link; a ringgit bus trip points at the web site's own insurance page. */
@@ -275,11 +251,11 @@ export function changeInsurance(app: App): void {
   const departRow = byId(doc, "trInsurance");
   const returnRow = byId(doc, "trInsurance1");
   if (byId<HTMLInputElement>(doc, "chkInsurance").checked) {
-    state._total = fromCents(centsOf(state._total) + covered);
+    setTotal(state, fromCents(centsOf(state._total) + covered));
     departRow.hidden = false;
     returnRow.hidden = !(returning && state.rInsFee > 0);
   } else {
-    state._total = fromCents(centsOf(state._total) - covered);
+    setTotal(state, fromCents(centsOf(state._total) - covered));
     departRow.hidden = true;
     returnRow.hidden = true;
   }
@@ -301,4 +277,11 @@ export function installSummaryControls(app: App): void {
     event.preventDefault();
     app.platform.browser.openSystem(link.href);
   });
+}
+
+/** A launched search shows the summary's return parts only on a return journey. */
+export function labelReturnParts(app: App): void {
+  const returning = app.state._way === "2";
+  byId(app.doc, "liReturnFare").hidden = !returning;
+  byId(app.doc, "divRtnSummary").hidden = !returning;
 }

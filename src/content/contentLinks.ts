@@ -1,10 +1,8 @@
 import type { App } from "../core/app";
 import { addDays } from "../core/klClock";
 import { closePanel } from "../core/shell/dom";
-import { onBusDateSelect, onFerryDateSelect, onTrainDateSelect } from "../search/datePickers";
-import { setBox } from "../search/locationPickers";
-import { launchSearch } from "../search/searchLaunch";
-import { searchKinds } from "../search/ticketTypes";
+import { markLinkSearch, setTicketType } from "../core/state/transitions";
+import { launchSearch, onDateSelect, searchKinds, setBox } from "../search";
 import { parseRouteLink, titleCase } from "./routeLinks";
 
 /**
@@ -42,18 +40,18 @@ export function followContentLink(app: App, address: string): void {
     app.platform.browser.openSystem(address);
     return;
   }
-  state._isFEL = true;
+  markLinkSearch(state);
   if (route.type === "bus") {
     setBox(doc, searchKinds.Bus.originBox, titleCase(route.from));
     setBox(doc, searchKinds.Bus.destinationBox, titleCase(route.to));
-    onBusDateSelect(app, departure, null);
+    onDateSelect(app, "Bus", departure, null);
   } else {
     const kind = route.type === "train" ? searchKinds.Train : searchKinds.Ferry;
     setBox(doc, kind.originBox, route.from);
     setBox(doc, kind.destinationBox, route.to);
-    (route.type === "train" ? onTrainDateSelect : onFerryDateSelect)(app, departure, null);
+    onDateSelect(app, kind.picker, departure, null);
   }
-  state._ticketType = route.type;
+  setTicketType(state, route.type);
   launchSearch(app, route.type);
   closePanel(doc, "NewsDetails");
 }

@@ -5,7 +5,7 @@ import { type StartReadings, startReadings } from "./klClock";
 import { createServiceClient, type ServiceClient } from "./service/client";
 import type { DeploymentSettings } from "./settings";
 import { type BookingState, defaultBookingState } from "./state/bookingState";
-import { defaultRunState, type RunState } from "./state/runState";
+import type { ResetLevel } from "./state/transitions";
 
 /** The readings of the Kuala Lumpur clock taken once at load, with the day key made from them. */
 export interface StartClock extends StartReadings {
@@ -26,31 +26,11 @@ export interface App {
   readonly doc: Document;
   /** The booking in progress. */
   readonly state: BookingState;
-  /** What the run keeps beside the booking state. */
-  readonly run: RunState;
-  /** Operations of later steps that the core's navigation calls back into. */
+  /** What each subsystem keeps beside the booking state (see `runSlice`). */
+  readonly slices: Map<symbol, unknown>;
+  /** The operations of other subsystems that a module calls without importing them. */
   readonly flows: Flows;
 }
-
-/**
- * The few operations of other subsystems that the core calls: wired by the composition root, so
- * the core never imports a subsystem. Each has a harmless default until its subsystem is built.
- */
-export interface Flows {
-  /** Reloads the reschedule trip list (step-back level 9). */
-  loadTripsReschedule(app: App, reload: boolean, leg: "1" | "2"): void;
-  /** Loads the lists that the side menu and the account cards open. */
-  loadNotifications(app: App): void;
-  loadMyBookings(app: App): void;
-  loadMiles(app: App): void;
-}
-
-const noFlows: Flows = {
-  loadTripsReschedule: () => undefined,
-  loadNotifications: () => undefined,
-  loadMyBookings: () => undefined,
-  loadMiles: () => undefined,
-};
 
 export interface AppParts {
   readonly settings: DeploymentSettings;
@@ -58,7 +38,7 @@ export interface AppParts {
   readonly doc: Document;
   /** The instant the app loads; now by default. */
   readonly loadedAt?: Date;
-  readonly flows?: Partial<Flows>;
+  readonly flows: Flows;
 }
 
 export function createApp({ settings, platform, doc, loadedAt, flows }: AppParts): App {
@@ -72,7 +52,71 @@ export function createApp({ settings, platform, doc, loadedAt, flows }: AppParts
     clock: { ...readings, hashkey },
     doc,
     state: defaultBookingState(),
-    run: defaultRunState(),
-    flows: { ...noFlows, ...flows },
+    slices: new Map(),
+    flows,
   };
+}
+
+/**
+ * The one way a module reaches another subsystem's work without importing it: the core calls
+ * back into the subsystems, and a booking step hands over to the next one. The composition root
+ * wires every member; until a subsystem is built, its member keeps the app usable and no more.
+ */
+export interface Flows {
+  /** The subsystems' work that start-up runs, each in its place in the order. */
+  readonly startup: StartupSteps;
+  /** Each subsystem's part of the step-back levels, in the back rule's order. */
+  readonly stepBack: readonly StepBackScreens[];
+  /** The search launched: the trip selection of its depart leg begins. */
+  startTripSelection(app: App): void;
+  /** The seats of every leg are chosen: the passenger step begins. */
+  passengerStep(app: App): void;
+  /** Reloads the reschedule trip list (step-back level 9). */
+  loadTripsReschedule(app: App, reload: boolean, leg: "1" | "2"): void;
+  /** The lists that the side menu and the account cards open. */
+  loadNotifications(app: App): void;
+  loadMyBookings(app: App): void;
+  loadMiles(app: App): void;
+}
+
+export interface StartupSteps {
+  /** Creates the three travel-date calendars. */
+  createCalendars(app: App): void;
+  /** Loads the trip filters of the depart leg. */
+  loadFilters(app: App): void;
+  /** Signs a stored member in silently. */
+  signInAtStart(app: App): void;
+  /** Puts the last search back into the origin and destination boxes. */
+  restoreLastSearch(app: App): void;
+  /** Loads the home tab's news; takes the start-up overlay down when it ends. */
+  loadHomeNews(app: App): void;
+  /** Loads the origins of every ticket type. */
+  fetchFrom(app: App): void;
+  /** Installs each subsystem's control handlers. */
+  installControls(app: App): void;
+  /** The payment chooser's work when the page is ready, which runs before the app's own. */
+  pageReadyFirst(app: App): void;
+  /** Opens a news article. */
+  openNewsArticle(app: App, newsId: string): void;
+}
+
+/** The levels of `fnback` whose screens belong to a subsystem. */
+export type ScreenLevel = 2 | 4 | 5 | 6 | 7 | 8 | 9;
+export type BackLevel = 0 | 1 | ScreenLevel;
+
+/**
+ * A subsystem's part of stepping back: the core keeps the levels, the questions and the state;
+ * each subsystem changes only its own screens.
+ */
+export interface StepBackScreens {
+  /** Binds the subsystem's own back controls, once at start. */
+  installBackControls?(app: App): void;
+  /** The screens that `resetAllVar` of a level clears. */
+  clearLegs?(app: App, level: ResetLevel): void;
+  /** The screens of the full reset, before the state is cleared. */
+  fullReset?(app: App): void;
+  /** The screens of a level, after the core's own part of it. */
+  readonly levels?: Partial<Record<ScreenLevel, (app: App) => void>>;
+  /** The back rule's level when one of the subsystem's screens decides it. */
+  backLevel?(app: App): BackLevel | undefined;
 }

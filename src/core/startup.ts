@@ -1,5 +1,5 @@
 import type { PushMessage } from "../platform/ports";
-import type { App } from "./app";
+import type { App, StartupSteps } from "./app";
 import { installInfoScreens } from "./info/infoScreens";
 import { lookUpPublicIp } from "./ipLookup";
 import { whenIdle } from "./lazyModule";
@@ -9,38 +9,23 @@ import { showAlert } from "./shell/alerts";
 import { onBackButtonTapped } from "./shell/backButton";
 import { hideBusy } from "./shell/busy";
 import { byId } from "./shell/dom";
+import { installFaultNet } from "./shell/faults";
 import { installFocusScroll } from "./shell/focusScroll";
 import { closeSideMenu, installAccountCards, installSideMenu } from "./shell/sideMenu";
 import { installSubTabs, installTabBar } from "./shell/tabs";
 import { hideTabBar, installKeyboardRule } from "./shell/toolbars";
+import { runSlice } from "./slices";
 
 export const pushTopic = "ZUZAZOZUZEV";
 const newsLinkPrefix = "velmora://news_id=";
 
-/**
- * The work of other subsystems that start-up runs, in its place in the order. The composition
- * root wires each subsystem's own operation here.
- */
-export interface StartupSteps {
-  /** Creates the three travel-date calendars. */
-  createCalendars(app: App): void;
-  /** Loads the trip filters of the depart leg. */
-  loadFilters(app: App): void;
-  /** Signs a stored member in silently. */
-  signInAtStart(app: App): void;
-  /** Puts the last search back into the origin and destination boxes. */
-  restoreLastSearch(app: App): void;
-  /** Loads the home tab's news; takes the start-up overlay down when it ends. */
-  loadHomeNews(app: App): void;
-  /** Loads the origins of every ticket type. */
-  fetchFrom(app: App): void;
-  /** Installs each subsystem's control handlers and prepares the passenger form. */
-  installControls(app: App): void;
-  /** The payment chooser's work when the page is ready, which runs before the app's own. */
-  pageReadyFirst(app: App): void;
-  /** Opens a news article. */
-  openNewsArticle(app: App, newsId: string): void;
-}
+/** What the run learns at start and keeps: the phone's public address and the app's referrer. */
+export const startFacts = runSlice(() => ({
+  /** The phone's public IP address, as the lookup at start reported it. */
+  _userIP: "",
+  /** The referrer passed in through the app's URL scheme. */
+  _referer_new: "",
+}));
 
 /** Until their subsystems are built, the seams do nothing but keep the app usable. */
 export const pendingSteps: StartupSteps = {
@@ -56,9 +41,11 @@ export const pendingSteps: StartupSteps = {
 };
 
 /** From the page's load to the app waiting for the user, in this order. */
-export function startUp(app: App, steps: StartupSteps, win: Window): void {
+export function startUp(app: App, win: Window): void {
+  const steps = app.flows.startup;
+  installFaultNet(app, win);
   void lookUpPublicIp(app.platform.http, app.settings.ipLookupUrl).then((ip) => {
-    app.run._userIP = ip;
+    startFacts(app)._userIP = ip;
   });
   void checkVersionAtStart(app);
   steps.createCalendars(app);
@@ -70,7 +57,7 @@ export function startUp(app: App, steps: StartupSteps, win: Window): void {
   installAccountCards(app);
   installInfoScreens(app);
   installBackControls(app);
-  app.platform.device.onReady(() => onDeviceReady(app, steps));
+  app.platform.device.onReady(() => onDeviceReady(app));
   installFocusScroll(app);
   app.platform.urlScheme.onOpen((address) => handleOpenURL(app, address));
 
@@ -127,7 +114,7 @@ function setGreeting(app: App): void {
   byId(app.doc, "spaDayTime").textContent = greetingFor(app.clock.td.hour);
 }
 
-function onDeviceReady(app: App, steps: StartupSteps): void {
+function onDeviceReady(app: App): void {
   const { platform } = app;
   platform.device.onBackButton(() => void onBackButtonTapped(app));
   const facts = platform.device.facts();
@@ -141,7 +128,7 @@ function onDeviceReady(app: App, steps: StartupSteps): void {
     platform.settings.set("deviceUUID", token);
     registerDevice(app, token);
     void platform.push.subscribe(pushTopic);
-    platform.push.onMessage((message) => onPushMessage(app, steps, message));
+    platform.push.onMessage((message) => onPushMessage(app, message));
   });
 
   platform.analytics.start(app.settings.analyticsId, 30);
@@ -167,12 +154,13 @@ export function pushLink(message: PushMessage): string | undefined {
   return link && link !== "undefined" ? link : undefined;
 }
 
-function onPushMessage(app: App, steps: StartupSteps, message: PushMessage): void {
+function onPushMessage(app: App, message: PushMessage): void {
   if (!message.wasTapped) showAlert(app, message.body ?? "", message.title);
   const link = pushLink(message);
   if (!link) return;
   app.platform.settings.set("PushLink", link);
-  if (link.startsWith(newsLinkPrefix)) steps.openNewsArticle(app, link.slice(newsLinkPrefix.length));
+  if (link.startsWith(newsLinkPrefix))
+    app.flows.startup.openNewsArticle(app, link.slice(newsLinkPrefix.length));
   else app.platform.browser.openSystem(link);
 }
 
@@ -200,5 +188,5 @@ export function queryValue(address: string, key: string): string | null | undefi
 
 export function handleOpenURL(app: App, address: string): void {
   const value = queryValue(address, "referer_new");
-  if (value !== undefined) app.run._referer_new = value ?? "";
+  if (value !== undefined) startFacts(app)._referer_new = value ?? "";
 }

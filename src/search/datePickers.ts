@@ -2,11 +2,13 @@ import type { FormatDateString } from "vanilla-calendar-pro";
 import type { App } from "../core/app";
 import { formatMask, parseDateText, serviceDate } from "../core/dateFormat";
 import { lazyModule, whenIdle } from "../core/lazyModule";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { whileBusy } from "../core/shell/busy";
 import { byId, onTap, onTapAll, openPanel } from "../core/shell/dom";
 import type { PickerTicketType } from "../core/state/bookingState";
+import { pickDays } from "../core/state/transitions";
 import { type DayPick, journeyOfPick } from "./dateRules";
 import { launchSearch } from "./searchLaunch";
+import { searchRun } from "./searchRun";
 import { pickerTypes, type SearchKind, searchKinds } from "./ticketTypes";
 
 // The calendar is the largest library of the app and no part of the first screen.
@@ -131,7 +133,7 @@ export function onDateSelect(app: App, type: PickerTicketType, start: DayPick, e
     resetDates(app, type);
     return;
   }
-  Object.assign(state, journey);
+  pickDays(state, journey);
   const isReturn = journey._way === "2";
   setCell(doc, kind.departCell, "Depart", journey.ddate3);
   setCell(doc, kind.returnCell, "Return", isReturn ? journey.ddate4 : null);
@@ -140,23 +142,11 @@ export function onDateSelect(app: App, type: PickerTicketType, start: DayPick, e
   setDateBox(doc, kind.returnBox, isReturn ? journey.ddate4 : null);
   setReturnOptional(doc, kind, !isReturn);
   byId(doc, "spnDSD").textContent = formatMask(journey.ddate3, "dd mmmm yyyy");
-  app.run.departLabelType = type;
+  searchRun(app).departLabelType = type;
   if (isReturn) {
     byId(doc, "spnRSD").textContent = formatMask(journey.ddate4, "dd mmm yyyy");
-    app.run.returnLabelType = type;
+    searchRun(app).returnLabelType = type;
   }
-}
-
-export function onBusDateSelect(app: App, start: DayPick, end: DayPick): void {
-  onDateSelect(app, "Bus", start, end);
-}
-
-export function onTrainDateSelect(app: App, start: DayPick, end: DayPick): void {
-  onDateSelect(app, "Train", start, end);
-}
-
-export function onFerryDateSelect(app: App, start: DayPick, end: DayPick): void {
-  onDateSelect(app, "Ferry", start, end);
 }
 
 /**
@@ -175,28 +165,14 @@ export function resetDates(app: App, type: PickerTicketType): void {
   setReturnOptional(doc, kind, true);
 }
 
-/** Clears a ticket type's date picker and date boxes. */
-export function ResetBusDate(app: App): void {
-  resetDates(app, "Bus");
-}
-export function ResetTrainDate(app: App): void {
-  resetDates(app, "Train");
-}
-export function ResetFerryDate(app: App): void {
-  resetDates(app, "Ferry");
-}
-
 function openDates(app: App, type: PickerTicketType): void {
   if (!calendarLibrary.loaded()) {
     // A tap before the calendar has loaded opens the picker once it can show its days.
-    showBusy(app.doc);
-    void calendarLibrary.load().then(
-      () => {
-        hideBusy(app.doc);
-        openDates(app, type);
-      },
-      () => hideBusy(app.doc),
-    );
+    void whileBusy(app, async () => {
+      await calendarLibrary.load();
+    }).then(() => {
+      if (calendarLibrary.loaded()) openDates(app, type);
+    });
     return;
   }
   resetDates(app, type);
@@ -217,9 +193,11 @@ export function installDateControls(app: App): void {
     onTapAll(doc, `.${kind.searchClass}`, () => launchSearch(app, type));
   }
   onTap(byId(doc, "spnDSD"), () => {
-    if (app.run.departLabelType) openDates(app, app.run.departLabelType);
+    const { departLabelType } = searchRun(app);
+    if (departLabelType) openDates(app, departLabelType);
   });
   onTap(byId(doc, "spnRSD"), () => {
-    if (app.run.returnLabelType) openDates(app, app.run.returnLabelType);
+    const { returnLabelType } = searchRun(app);
+    if (returnLabelType) openDates(app, returnLabelType);
   });
 }

@@ -2,8 +2,12 @@ import type { App } from "../core/app";
 import { installDateControls } from "./datePickers";
 import { installLocationControls } from "./locationPickers";
 
-export { createCalendars } from "./datePickers";
-export { fetchFrom, restoreLastSearch } from "./locationPickers";
+export { createCalendars, onDateSelect } from "./datePickers";
+export { fetchFrom, restoreLastSearch, setBox } from "./locationPickers";
+export { launchSearch } from "./searchLaunch";
+export { askForSearchStep } from "./searchSteps";
+export { searchStepBack } from "./stepBack";
+export { searchKinds } from "./ticketTypes";
 
 /** Every control of the Search Trips pane and its pickers. */
 export function installSearchControls(app: App): void {

@@ -2,6 +2,7 @@ import type { App } from "../core/app";
 import { hideBusy } from "../core/shell/busy";
 import { byId, closePanel, onTap, openPanel, scrollContentTop } from "../core/shell/dom";
 import type { PickerTicketType } from "../core/state/bookingState";
+import { pickDestination, pickOrigin } from "../core/state/transitions";
 import {
   fittedTextSize,
   type LocationRecord,
@@ -11,6 +12,7 @@ import {
   splitOrigins,
 } from "./locationRules";
 import { applyTextFilter, clearPickerSearches } from "./pickerFilter";
+import { searchRun } from "./searchRun";
 import { pickerTypes, type SearchKind, searchKinds } from "./ticketTypes";
 
 /** A location box holds a name (its value) and the state it was listed under. */
@@ -99,11 +101,11 @@ export async function fetchTo(
 
 /** Binds the taps of the origin items of a type; runs after each fill. */
 export function SelectFrom(app: App, type: PickerTicketType): void {
-  bindItems(app, searchKinds[type].originList, (item) => pickOrigin(app, type, item));
+  bindItems(app, searchKinds[type].originList, (item) => chooseOrigin(app, type, item));
 }
 
 export function SelectTo(app: App, type: PickerTicketType): void {
-  bindItems(app, searchKinds[type].destinationList, (item) => pickDestination(app, type, item));
+  bindItems(app, searchKinds[type].destinationList, (item) => chooseDestination(app, type, item));
 }
 
 function bindItems(app: App, listId: string, pick: (item: HTMLElement) => void): void {
@@ -115,14 +117,12 @@ function bindItems(app: App, listId: string, pick: (item: HTMLElement) => void):
   }
 }
 
-function pickOrigin(app: App, type: PickerTicketType, item: HTMLElement): void {
+function chooseOrigin(app: App, type: PickerTicketType, item: HTMLElement): void {
   const { doc, state } = app;
   const kind = searchKinds[type];
   const name = item.dataset.name ?? "";
   const itemState = item.dataset.state ?? "";
-  state._ticketType = type;
-  state.ddFrom = name;
-  state.stateFrom = itemState;
+  pickOrigin(state, type, name, itemState);
 
   closePanel(doc, kind.originPicker);
   openPanel(doc, kind.destinationPicker);
@@ -130,8 +130,6 @@ function pickOrigin(app: App, type: PickerTicketType, item: HTMLElement): void {
   void fetchTo(app, type, state.ddFrom, state.stateFrom, "");
 
   setBox(doc, kind.originBox, name, itemState);
-  state.ddTo = "";
-  state.stateTo = "";
   setBox(doc, kind.destinationBox, "", "");
 
   clearPickerSearches(doc);
@@ -139,11 +137,10 @@ function pickOrigin(app: App, type: PickerTicketType, item: HTMLElement): void {
   scrollContentTop(byId(doc, kind.destinationPicker));
 }
 
-function pickDestination(app: App, type: PickerTicketType, item: HTMLElement): void {
+function chooseDestination(app: App, type: PickerTicketType, item: HTMLElement): void {
   const { doc, state } = app;
   const kind = searchKinds[type];
-  state.ddTo = item.dataset.name ?? "";
-  state.stateTo = item.dataset.state ?? "";
+  pickDestination(state, item.dataset.name ?? "", item.dataset.state ?? "");
   setBox(doc, kind.destinationBox, state.ddTo, state.stateTo);
   closePanel(doc, kind.destinationPicker);
   clearPickerSearches(doc);
@@ -174,7 +171,7 @@ export function installLocationControls(app: App): void {
     const kind = searchKinds[type];
     onTap(byId(doc, kind.originBox), () => openPicker(doc, kind.originPicker, kind.originSearch));
     onTap(byId(doc, kind.destinationBox), () => {
-      if (app.run.destinationReload.includes(type)) reloadDestinations(app, kind);
+      if (searchRun(app).destinationReload.includes(type)) reloadDestinations(app, kind);
       else openPicker(doc, kind.destinationPicker, kind.destinationSearch);
     });
     for (const [close, panel] of [
@@ -207,7 +204,8 @@ export function restoreLastSearch(app: App): void {
     const originState = storedValue(app, `ddFromState${kind.keySuffix}`);
     if (originState !== null && originState !== "null") {
       byId(doc, kind.originBox).dataset.state = originState;
-      if (!app.run.destinationReload.includes(type)) app.run.destinationReload.push(type);
+      const { destinationReload } = searchRun(app);
+      if (!destinationReload.includes(type)) destinationReload.push(type);
     }
   }
   for (const type of pickerTypes) {

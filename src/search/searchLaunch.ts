@@ -1,8 +1,7 @@
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
-import { byId, closePanel } from "../core/shell/dom";
-import { activateTab } from "../core/shell/tabs";
-import { loadTrips } from "../trips/tripList";
+import { closePanel } from "../core/shell/dom";
+import { launchRoute } from "../core/state/transitions";
 import { boxName, boxState } from "./locationPickers";
 import { kindOf } from "./ticketTypes";
 
@@ -16,11 +15,12 @@ export const tiomanOneWayMessage =
 export function launchSearch(app: App, type: string): void {
   const { doc, state } = app;
   const kind = kindOf(type);
-  state._ticketType = kind.search;
-  state.ddFrom = boxName(doc, kind.originBox);
-  state.stateFrom = boxState(doc, kind.originBox);
-  state.ddTo = boxName(doc, kind.destinationBox);
-  state.stateTo = boxState(doc, kind.destinationBox);
+  launchRoute(state, kind.search, {
+    from: boxName(doc, kind.originBox),
+    stateFrom: boxState(doc, kind.originBox),
+    to: boxName(doc, kind.destinationBox),
+    stateTo: boxState(doc, kind.destinationBox),
+  });
 
   if (
     kind.search === "bus" &&
@@ -33,7 +33,6 @@ export function launchSearch(app: App, type: string): void {
   }
 
   closePanel(doc, kind.datePicker);
-  activateTab(doc, "tabDepart");
 
   const { settings } = app.platform;
   settings.set(`ddFrom${kind.keySuffix}`, state.ddFrom);
@@ -41,18 +40,5 @@ export function launchSearch(app: App, type: string): void {
   settings.set(`ddFromState${kind.keySuffix}`, state.stateFrom);
   settings.set(`ddToState${kind.keySuffix}`, state.stateTo);
 
-  byId(doc, "spnDSF").textContent = state.ddFrom;
-  byId(doc, "spnDST").textContent = state.ddTo;
-  byId(doc, "spnRSF").textContent = state.ddTo;
-  byId(doc, "spnRST").textContent = state.ddFrom;
-
-  loadTrips(app, "1");
-  labelReturnParts(doc, state._way === "2");
-}
-
-/** The depart seat map's proceed label and the summary's return parts follow the journey way. */
-function labelReturnParts(doc: Document, isReturn: boolean): void {
-  byId(doc, "lnkDepartSeatProceed").textContent = isReturn ? "NEXT: Return Trip" : "NEXT: guest details";
-  byId(doc, "liReturnFare").hidden = !isReturn;
-  byId(doc, "divRtnSummary").hidden = !isReturn;
+  app.flows.startTripSelection(app);
 }

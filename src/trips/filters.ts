@@ -1,6 +1,6 @@
 import type { App } from "../core/app";
 import { resetAllVar } from "../core/navigation";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
 import type { Leg } from "../core/state/bookingState";
 import {
@@ -13,8 +13,8 @@ import {
   type SortKey,
   sortRows,
 } from "./sortAndFilter";
-import { tripListIds } from "./tripList";
 import { readRowValues, type TripRecord } from "./tripRecords";
+import { filterLeg, tripListChoices, tripListIds } from "./tripsView";
 
 type Group = "Operator" | "Pickup" | "Dropoff" | "Amenities";
 const groups: readonly Group[] = ["Operator", "Pickup", "Dropoff", "Amenities"];
@@ -32,25 +32,22 @@ function showApplyBar(doc: Document, shown: boolean): void {
 
 /** The remembered sort of a leg, which no reset clears. */
 function rememberSort(app: App, leg: Leg, key: SortKey, direction: SortDirection): void {
-  if (leg === "1") {
-    app.run._d_srotby = key;
-    app.run._d_sortDir = direction;
-  } else {
-    app.run._r_srotby = key;
-    app.run._r_sortDir = direction;
-  }
+  const choices = tripListChoices(app);
+  if (leg === "1") Object.assign(choices, { _d_srotby: key, _d_sortDir: direction });
+  else Object.assign(choices, { _r_srotby: key, _r_sortDir: direction });
 }
 
 function rememberedSort(app: App, leg: Leg): { key: SortKey; direction: SortDirection } {
-  const { run } = app;
-  const [key, direction] = leg === "1" ? [run._d_srotby, run._d_sortDir] : [run._r_srotby, run._r_sortDir];
+  const choices = tripListChoices(app);
+  const [key, direction] =
+    leg === "1" ? [choices._d_srotby, choices._d_sortDir] : [choices._r_srotby, choices._r_sortDir];
   return { key: key as SortKey, direction: direction as SortDirection };
 }
 
 /** Opens the filter screen on the section of the current filter leg. */
 export function openFilters(app: App): void {
   const { doc } = app;
-  const leg: Leg = app.run._filterType === "2" ? "2" : "1";
+  const leg = filterLeg(app);
   section(doc, "1").hidden = leg !== "1";
   section(doc, "2").hidden = leg !== "2";
   openPanel(doc, "PopBusFilter", { scrollTop: true });
@@ -78,16 +75,11 @@ function toggleChip(doc: Document, chip: HTMLElement): void {
   chip.setAttribute("aria-pressed", String(active));
 }
 
-/**
- * Binds the sort keys, time bands, toggles and group entries of the two sections. Taps are
- * caught on each section once, so binding again changes nothing.
- */
+/** Binds the sort keys, time bands, toggles and group entries of the two sections, once at start. */
 export function fnloadFilters(app: App): void {
   const { doc } = app;
   for (const leg of ["1", "2"] as const) {
     const root = section(doc, leg);
-    if (root.dataset.bound) continue;
-    root.dataset.bound = "1";
     root.addEventListener("click", (event) => {
       const control = (event.target as Element).closest<HTMLElement>("button");
       if (!control || !root.contains(control)) return;
@@ -123,7 +115,6 @@ export function LoadFilters(app: App, records: readonly TripRecord[], leg: Leg):
     itemList(doc, leg, group).replaceChildren(fragment);
     markGroup(doc, leg, group);
   }
-  filtersCloseButtonChange(app);
 }
 
 function markGroup(doc: Document, leg: Leg, group: Group): void {
@@ -139,14 +130,12 @@ function applySearch(popup: HTMLElement, text: string): void {
   }
 }
 
-/** Binds the ticks and search boxes of the eight item lists, once. */
+/** Binds the ticks and search boxes of the eight item lists, whatever items they hold. */
 export function filtersCloseButtonChange(app: App): void {
   const { doc } = app;
   for (const leg of ["1", "2"] as const) {
     for (const group of groups) {
       const popup = byId(doc, popupId(leg, group));
-      if (popup.dataset.bound) continue;
-      popup.dataset.bound = "1";
       popup.addEventListener("change", (event) => {
         if (!(event.target as Element).matches(".filter-item input")) return;
         showApplyBar(doc, true);
@@ -174,7 +163,7 @@ function closeItemPopup(doc: Document, id: string): void {
  */
 export function resetFilters(app: App, showApply: boolean, leg?: Leg): void {
   const { doc } = app;
-  const target: Leg = leg ?? (app.run._filterType === "2" ? "2" : "1");
+  const target = leg ?? filterLeg(app);
   scrollContentTop(byId(doc, "PopBusFilter"));
   const root = section(doc, target);
   for (const control of root.querySelectorAll<HTMLElement>(".active")) {
@@ -245,15 +234,15 @@ export function filterNew(
 /** Applies the visible section to its leg's list; the leg's trip choice is cleared. */
 export function applyFilters(app: App): void {
   const { doc } = app;
-  showBusy(doc);
-  const leg: Leg = section(doc, "1").hidden ? "2" : "1";
-  resetAllVar(app, leg === "1" ? 0 : 1);
-  // Scrolled up before the rows move, so the new order is laid out once, at the next frame.
-  scrollContentTop(byId(doc, "view-trips"));
-  arrTable(app, leg);
-  showApplyBar(doc, false);
-  closePanel(doc, "PopBusFilter", { scrollTop: true });
-  hideBusy(doc);
+  whileBusy(app, () => {
+    const leg: Leg = section(doc, "1").hidden ? "2" : "1";
+    resetAllVar(app, leg === "1" ? 0 : 1);
+    // Scrolled up before the rows move, so the new order is laid out once, at the next frame.
+    scrollContentTop(byId(doc, "view-trips"));
+    arrTable(app, leg);
+    showApplyBar(doc, false);
+    closePanel(doc, "PopBusFilter", { scrollTop: true });
+  });
 }
 
 export function installFilters(app: App): void {
@@ -268,6 +257,5 @@ export function installFilters(app: App): void {
       onTapId(doc, `cls${id}`, () => closeItemPopup(doc, id));
     }
   }
-  fnloadFilters(app);
   filtersCloseButtonChange(app);
 }

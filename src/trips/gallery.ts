@@ -4,6 +4,7 @@ import { lazyModule } from "../core/lazyModule";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
 import type { Leg } from "../core/state/bookingState";
+import { legValue } from "../core/state/legs";
 
 const popupOf = { "1": "DepartImages", "2": "ReturnImages" } as const;
 
@@ -51,16 +52,16 @@ export async function populateImages(app: App, leg: Leg, carousels: Carousels): 
   void carouselLibrary.load().catch(() => undefined);
 
   const answer = await app.service.call("populate_Image", {
-    bus_id: leg === "1" ? state._busid1 : state._busid2,
-    from: leg === "1" ? state._from1 : state._from2,
-    to: leg === "1" ? state._to1 : state._to2,
-    merchant_id: leg === "1" ? state._Merchant_ID1 : state._Merchant_ID2,
+    bus_id: legValue(state, leg, "busId"),
+    from: legValue(state, leg, "from"),
+    to: legValue(state, leg, "to"),
+    merchant_id: legValue(state, leg, "merchantId"),
   });
   if (!answer.ok || answer.d === "") return;
   await loadServiceMarkup();
 
   const gallery = readGallery(answer.d);
-  const company = leg === "1" ? state._company1 : state._company2;
+  const company = legValue(state, leg, "company");
   const slideFragment = doc.createDocumentFragment();
   const dotFragment = doc.createDocumentFragment();
   gallery.photos.forEach((address, i) => {

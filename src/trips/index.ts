@@ -5,6 +5,9 @@ import { installSeatMap } from "./seatMap";
 import { installTripList } from "./tripList";
 
 export { fnloadFilters as loadFilters } from "./filters";
+export { applySeatCountRule } from "./seatCountRule";
+export { tripsStepBack } from "./stepBack";
+export { startTripSelection } from "./tripList";
 
 /** The trip list's, filters', seat maps' and photo popups' controls, bound once at start. */
 export function installTripControls(app: App): void {

@@ -1,7 +1,8 @@
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
 import { closePanel } from "../core/shell/dom";
-import { checkSeatCounts } from "./seatRules";
+import { applySeatCounts } from "../core/state/transitions";
+import { seatLegIds } from "./seatView";
 
 const unequalMessage = "You must select the same number of seats for both depart and return trip.";
 
@@ -12,19 +13,11 @@ const unequalMessage = "You must select the same number of seats for both depart
  */
 export function applySeatCountRule(app: App): boolean {
   const { state, doc } = app;
-  const isReturn = state._way === "2";
-  const verdict = checkSeatCounts(
-    { seatText: state._seat1, quantity: state._ddseat1 },
-    isReturn ? { seatText: state._seat2, quantity: state._ddseat2 } : undefined,
-  );
-  state._seat1 = verdict.seat1;
-  if (isReturn) state._seat2 = verdict.seat2;
-  if (!verdict.ok) {
+  if (!applySeatCounts(state)) {
     showAlert(app, unequalMessage);
     return false;
   }
-  state._pax = verdict.pax;
-  if (isReturn) closePanel(doc, "PopSeatsSelectionReturn");
-  closePanel(doc, "PopSeatsSelectionDepart");
+  if (state._way === "2") closePanel(doc, seatLegIds["2"].panel);
+  closePanel(doc, seatLegIds["1"].panel);
   return true;
 }

@@ -3,81 +3,54 @@ import { loadServiceMarkup, putServiceMarkup, sanitizeServiceMarkup } from "../c
 import { fnback } from "../core/navigation";
 import { confirmFirst, showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy } from "../core/shell/busy";
-import { byId, closePanel, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
-import { showPane } from "../core/shell/tabs";
+import { byId, closePanel, onTapId, scrollContentTop } from "../core/shell/dom";
+import { activateTab, showPane } from "../core/shell/tabs";
 import { hideTabBar } from "../core/shell/toolbars";
 import type { Leg } from "../core/state/bookingState";
-import { ResetBusDate, ResetFerryDate, ResetTrainDate } from "../search/datePickers";
-import { fnloadFilters, LoadFilters, resetFilters } from "./filters";
-import { LoadSeatPanel, seatPanelOf } from "./seatMap";
+import { setTicketType, setWay } from "../core/state/transitions";
+import { askForSearchStep } from "../search";
+import { LoadFilters, resetFilters } from "./filters";
+import { seatLegIds } from "./seatView";
 import { readTripAnswer, rowValues, type TripRecord, writeRowValues } from "./tripRecords";
-
-export const tripListIds = {
-  "1": { list: "divDepartTrips", info: "divDepartAI", tab: "tabDepart", title: "Select Depart Trip" },
-  "2": { list: "divReturnTrips", info: "divReturnAI", tab: "tabReturn", title: "Select Return Trip" },
-} as const;
+import { setFilterLeg, tripListIds } from "./tripsView";
 
 const retryQuestion = "There must be some error. You want to try again?";
 const oneWayQuestion = "Return trip is not available, proceed to book 1 way?";
 
-interface TypeScreens {
-  readonly origin: string;
-  readonly destination: string;
-  readonly dates: string;
-  readonly resetDates: (app: App) => void;
+/** The search launched: the depart list of its route, the return route ready beside it. */
+export function startTripSelection(app: App): void {
+  const { doc, state } = app;
+  activateTab(doc, tripListIds["1"].tab);
+  byId(doc, "spnDSF").textContent = state.ddFrom;
+  byId(doc, "spnDST").textContent = state.ddTo;
+  byId(doc, "spnRSF").textContent = state.ddTo;
+  byId(doc, "spnRST").textContent = state.ddFrom;
+  loadTrips(app, "1");
+  byId(doc, seatLegIds["1"].proceed).textContent =
+    state._way === "2" ? "NEXT: Return Trip" : "NEXT: guest details";
 }
 
-const screensOfType: Record<"bus" | "train" | "ferry", TypeScreens> = {
-  bus: {
-    origin: "OriginPopBus",
-    destination: "DestinationPopBus",
-    dates: "DatesPopbus",
-    resetDates: ResetBusDate,
-  },
-  train: {
-    origin: "OriginPopTrain",
-    destination: "DestinationPopTrain",
-    dates: "DatesPoptrain",
-    resetDates: ResetTrainDate,
-  },
-  ferry: {
-    origin: "OriginPopFerry",
-    destination: "DestinationPopFerry",
-    dates: "DatesPopferry",
-    resetDates: ResetFerryDate,
-  },
-};
-
-function typeScreens(app: App): TypeScreens {
-  const type = app.state._ticketType.toLowerCase();
-  return type === "train" || type === "ferry" ? screensOfType[type] : screensOfType.bus;
-}
-
-/** Loads and shows the trip list of one leg. A second flag, which some callers pass, changes nothing. */
-export function loadTrips(app: App, leg: Leg, _flag?: boolean): void {
+/** Loads and shows the trip list of one leg. */
+export function loadTrips(app: App, leg: Leg): void {
   const { doc, state } = app;
   const ids = tripListIds[leg];
   byId(doc, ids.list).replaceChildren();
-  byId(doc, "lblTripsTitle").textContent = ids.title;
+  byId(doc, "divTripHeadings").textContent = ids.title;
   byId(doc, `lblErrorTrip${leg}`).hidden = true;
   byId(doc, `lblErrorTripTrain${leg}`).hidden = true;
 
-  const screens = typeScreens(app);
   if (!state.ddFrom) {
     showAlert(app, "Please Select Origin First");
-    closePanel(doc, screens.dates);
-    openPanel(doc, screens.origin);
+    askForSearchStep(app, "origin");
     return;
   }
   if (!state.ddTo) {
     showAlert(app, "Please Select Destination First");
-    closePanel(doc, screens.dates);
-    openPanel(doc, screens.destination);
+    askForSearchStep(app, "destination");
     return;
   }
   if (!state.ddate1) {
-    screens.resetDates(app);
-    openPanel(doc, screens.dates);
+    askForSearchStep(app, "dates");
     return;
   }
 
@@ -127,10 +100,8 @@ function showTrips(app: App, leg: Leg, records: readonly TripRecord[]): void {
   byId(doc, tripListIds[leg].list).replaceChildren(tripRows(doc, records));
   if (leg === "1") void LoadAI(app, leg, state.ddFrom, state.ddTo, state.ddate1);
   else void LoadAI(app, leg, state.ddTo, state.ddFrom, state.ddate2);
-  app.run._filterType = leg;
-  fnloadFilters(app);
+  setFilterLeg(app, leg);
   LoadFilters(app, records, leg);
-  fnSeatSelection(app);
 }
 
 async function showNoTrips(app: App, leg: Leg): Promise<void> {
@@ -144,13 +115,12 @@ async function showNoTrips(app: App, leg: Leg): Promise<void> {
     return;
   }
   if (await confirmFirst(app, oneWayQuestion)) {
-    state._way = "1";
+    setWay(state, "1");
     await fnback(app, 2);
     // The depart seat map left open by the step back belongs to a trip whose choice is now
     // cleared, and the list beneath is loaded afresh: the traveller picks the trip again.
-    closePanel(doc, "PopSeatsSelectionDepart", { scrollTop: true });
-    const proceed = doc.getElementById("lnkDepartSeatProceed");
-    if (proceed) proceed.textContent = "NEXT: guest details";
+    closePanel(doc, seatLegIds["1"].panel, { scrollTop: true });
+    byId(doc, seatLegIds["1"].proceed).textContent = "NEXT: guest details";
     loadTrips(app, "1");
   } else {
     await fnback(app, 1);
@@ -218,31 +188,14 @@ export async function LoadAI(app: App, leg: Leg, from: string, to: string, date:
   if (!answer.ok) return;
   await loadServiceMarkup();
   const { doc } = app;
-  const blocks = [byId(doc, "divDepartAI"), byId(doc, "divReturnAI")];
+  const blocks = [byId(doc, tripListIds["1"].info), byId(doc, tripListIds["2"].info)];
   for (const block of blocks) block.hidden = answer.d === "";
   if (answer.d !== "") putServiceMarkup(byId(doc, tripListIds[leg].info), answer.d);
 }
 
-/**
- * Binds the row taps of the two lists. A tap is caught on the list itself, so rows added by
- * later loads need no binding of their own and binding again adds nothing.
- */
-export function fnSeatSelection(app: App): void {
-  for (const leg of ["1", "2"] as const) {
-    const list = byId(app.doc, tripListIds[leg].list);
-    if (list.dataset.tapsBound) continue;
-    list.dataset.tapsBound = "1";
-    list.addEventListener("click", (event) => {
-      const row = (event.target as Element).closest<HTMLElement>(".trip-row");
-      if (row && list.contains(row)) void LoadSeatPanel(app, seatPanelOf(app.doc, leg), row);
-    });
-  }
-}
-
 export function installTripList(app: App): void {
   onTapId(app.doc, "lnkRsearchBus1", () => {
-    app.state._ticketType = "bus";
+    setTicketType(app.state, "bus");
     loadTrips(app, "1");
   });
-  fnSeatSelection(app);
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createApp } from "../../src/core/app";
 import { dayKey } from "../../src/core/dayKey";
 import { klNow } from "../../src/core/klClock";
+import { appFlows } from "../../src/wiring";
 import { fakePlatform } from "../support/fakePlatform";
 import { testSettings } from "../support/testSettings";
 
@@ -12,6 +13,7 @@ describe("the clock readings taken at load", () => {
       settings: testSettings,
       platform: fake.platform,
       doc: document,
+      flows: appFlows,
       loadedAt: new Date("2026-12-23T15:59:00Z"), // 23:59 in Kuala Lumpur
     });
     await app.service.call("check_ZEV_Booking", { txn_header: "X" }); // sent after midnight

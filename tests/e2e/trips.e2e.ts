@@ -19,7 +19,7 @@ test("a return bus journey: filter by operator, sort by price, two seats each wa
 
   const departRows = page.locator("#divDepartTrips .trip-row");
   await expect(departRows.first()).toBeVisible();
-  await expect(page.locator("#lblTripsTitle")).toHaveText("Select Depart Trip");
+  await expect(page.locator("#divTripHeadings")).toHaveText("Select Depart Trip");
 
   await page.locator("#lnkPopFilters").click();
   await page.locator('#divFiltersDepart .filter-group[data-popup="PopFilterDOperator"]').click();
@@ -53,8 +53,8 @@ test("a return bus journey: filter by operator, sort by price, two seats each wa
   const returnLoad = page.waitForRequest((request) => request.url().endsWith("/LoadAllTrip"));
   await page.locator("#lnkDepartSeatProceed").click();
   expect((await returnLoad).postDataJSON()).toMatchObject({ way_type: "2", way: "2", pax: "1" });
-  await expect(page.locator("#lblTripsTitle")).toHaveText("Select Return Trip");
-  await expect(page.locator("#divReturnRoute")).toBeVisible();
+  await expect(page.locator("#divTripHeadings")).toHaveText("Select Return Trip");
+  await expect(page.locator("#divheadingReturn")).toBeVisible();
   const returnRows = page.locator("#divReturnTrips .trip-row");
   await expect(returnRows.first()).toBeVisible();
 

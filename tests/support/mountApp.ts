@@ -1,7 +1,8 @@
-import { type App, createApp, type Flows } from "../../src/core/app";
+import { type App, createApp, type Flows, type StartupSteps } from "../../src/core/app";
 import { mountShell } from "../../src/core/shell/shell";
-import { pendingSteps, type StartupSteps, startUp } from "../../src/core/startup";
+import { pendingSteps, startUp } from "../../src/core/startup";
 import { appScreens } from "../../src/screens";
+import { appFlows } from "../../src/wiring";
 import { type FakePlatform, fakePlatform } from "./fakePlatform";
 import { testSettings } from "./testSettings";
 
@@ -18,8 +19,10 @@ export interface MountedApp {
 export interface MountOptions {
   /** The instant the app loads. */
   readonly loadedAt?: Date;
+  /** The start-up steps that run; none of the subsystems' by default. */
   readonly steps?: Partial<StartupSteps>;
-  readonly flows?: Partial<Flows>;
+  /** The app's own wiring, but for these. */
+  readonly flows?: Partial<Omit<Flows, "startup">>;
   /** Scripts the fake platform before start-up runs. */
   readonly before?: (fake: FakePlatform) => void;
   /** Runs start-up (true by default); false mounts the screens only. */
@@ -37,10 +40,10 @@ export function mountApp(options: MountOptions = {}): MountedApp {
     platform: fake.platform,
     doc: document,
     ...(options.loadedAt ? { loadedAt: options.loadedAt } : {}),
-    ...(options.flows ? { flows: options.flows } : {}),
+    flows: { ...appFlows, ...options.flows, startup: { ...pendingSteps, ...options.steps } },
   });
   mountShell(document.getElementById("app") as HTMLElement, appScreens);
-  if (options.start !== false) startUp(app, { ...pendingSteps, ...options.steps }, window);
+  if (options.start !== false) startUp(app, window);
   const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
     const element = document.getElementById(id);
     if (!element) throw new Error(`no #${id}`);

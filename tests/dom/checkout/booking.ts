@@ -1,4 +1,4 @@
-import { checkoutPageReady, installCheckoutControls } from "../../../src/checkout/install";
+import { checkoutPageReady, installCheckoutControls } from "../../../src/checkout";
 import type { BookingState } from "../../../src/core/state/bookingState";
 import type { FakePlatform } from "../../support/fakePlatform";
 import { type MountedApp, mountApp } from "../../support/mountApp";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { proceedToSummryPayment, upgradeMessage } from "../../../src/trips/passengers";
+import { memberSession } from "../../../src/account";
+import { proceedToSummryPayment, upgradeMessage } from "../../../src/checkout/passengers";
 import { settle } from "../../support/mountApp";
 import { leaveSeatStep, mountCheckout, oneWayBus, returnKtm, type } from "./booking";
 
@@ -95,10 +96,10 @@ describe("the contact form", () => {
   it.each([
     [
       "three passengers with another child fare",
-      { _pax: 3, bus_price_child1: "RM 20.00" },
+      { _pax: 3, _seat1: "12,14,16", bus_price_child1: "RM 20.00" },
       ["- Please select child -", "0", "1", "2"],
     ],
-    ["equal fares", { _pax: 3 }, null],
+    ["equal fares", { _pax: 3, _seat1: "12,14,16" }, null],
     ["one passenger", { _pax: 1, _seat1: "12", bus_price_child1: "RM 20.00" }, null],
   ])("offers the child list for %s", (_case, state, choices) => {
     const m = mountCheckout();
@@ -195,7 +196,7 @@ describe("the contact form", () => {
       fake.settingsData.set("ZEVUserEmail", "one@example.com");
       fake.settingsData.set("ZEVUserIdNo", "-");
     });
-    m.app.run._login = true;
+    memberSession(m.app)._login = true;
     leaveSeatStep(m, oneWayBus);
     proceedToSummryPayment(m.app);
     expect(m.el("txtName").classList.contains("error-green")).toBe(false);

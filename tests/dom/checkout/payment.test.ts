@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memberSession } from "../../../src/account";
 import { bookingFailedMessage, confirmBooking } from "../../../src/checkout/payment";
 import type { BookingState } from "../../../src/core/state/bookingState";
 import type { FakePlatform } from "../../support/fakePlatform";
@@ -88,7 +89,7 @@ describe("reserving the booking", () => {
   it("makes no member call for a signed-in member", async () => {
     const m = await reserve("0|No.");
     expect(m.fake.sent("verify_ZEV_Member_Device")).toHaveLength(1);
-    m.app.run._login = true;
+    memberSession(m.app)._login = true;
     confirmBooking(m.app, "7");
     await flush();
     expect(m.fake.sent("verify_ZEV_Member_Device")).toHaveLength(1);

@@ -93,14 +93,14 @@ describe("fnback", () => {
     showPane(doc, "view-trips");
     openPanel(doc, "PopBookSummary");
     openPanel(doc, "PopSummarySheet");
-    el("divReturnRoute").hidden = false;
-    el("lblTripsTitle").textContent = "Select Return Trip";
+    el("divheadingReturn").hidden = false;
+    el("divTripHeadings").textContent = "Select Return Trip";
     doc.body.classList.add("toolbars-hidden");
     await fnback(app, 0);
     expect(doc.querySelectorAll(".panels > .panel:not([hidden])")).toHaveLength(0);
     expect(el("view-home").classList.contains("active")).toBe(true);
-    expect(el("lblTripsTitle").textContent).toBe("Select Depart Trip");
-    expect(el("divReturnRoute").hidden).toBe(true);
+    expect(el("divTripHeadings").textContent).toBe("Select Depart Trip");
+    expect(el("divheadingReturn").hidden).toBe(true);
     expect(doc.body.classList.contains("toolbars-hidden")).toBe(false);
     expect(app.state).toMatchObject({
       ddate1: "",

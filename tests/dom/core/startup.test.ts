@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { StartupSteps } from "../../../src/core/startup";
-import { advisoryVersionMessage, blockingVersionMessage } from "../../../src/core/startup";
+import type { StartupSteps } from "../../../src/core/app";
+import { advisoryVersionMessage, blockingVersionMessage, startFacts } from "../../../src/core/startup";
 import type { FakePlatform } from "../../support/fakePlatform";
 import { mountApp, settle } from "../../support/mountApp";
 
@@ -48,7 +48,7 @@ describe("start-up", () => {
       before: (fake) => fake.answerGet(() => 'velmoraCityDetails({"geobytesipaddress":"175.139.2.8"});'),
     });
     await settle();
-    expect(app.run._userIP).toBe("175.139.2.8");
+    expect(startFacts(app)._userIP).toBe("175.139.2.8");
   });
 
   it.each([
@@ -193,7 +193,7 @@ describe("the app's URL scheme", () => {
   ])("after %j the referrer is %j", (addresses, expected) => {
     const { fake, app } = mountApp();
     for (const address of addresses) fake.openUrl(address);
-    expect(app.run._referer_new).toBe(expected);
+    expect(startFacts(app)._referer_new).toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { tripListChoices } from "../../../src/trips/tripsView";
 import type { MountedApp } from "../../support/mountApp";
 import { load, mountTrips, rows, trip, trips, visibleIndexes } from "./fixtures";
 
@@ -129,7 +130,7 @@ describe("the filter screen", () => {
     sortKey(mounted, "Price").click();
     expect(sortKey(mounted, "Price").dataset.arrow).toBe("up");
     expect(sortKey(mounted, "Operator").dataset.arrow).toBeUndefined();
-    expect(mounted.app.run).toMatchObject({ _d_srotby: "Price", _d_sortDir: "ASC" });
+    expect(tripListChoices(mounted.app)).toMatchObject({ _d_srotby: "Price", _d_sortDir: "ASC" });
   });
 
   it("Reset then Apply shows every row, still in the order remembered before the reset", async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { tripListChoices } from "../../../src/trips/tripsView";
 import type { MountedApp } from "../../support/mountApp";
 import { settle } from "../../support/mountApp";
 import {
@@ -232,9 +233,12 @@ describe("proceeding", () => {
     expect(departPanel(mounted).hidden).toBe(true);
     expect(mounted.el("tabReturn").classList.contains("active")).toBe(true);
     expect(mounted.el("tabDepart").classList.contains("active")).toBe(false);
-    expect([mounted.el("divReturnRoute").hidden, mounted.el("divDepartRoute").hidden]).toEqual([false, true]);
-    expect(mounted.el("lblTripsTitle").textContent).toBe("Select Return Trip");
-    expect(mounted.app.run._filterType).toBe("2");
+    expect([mounted.el("divheadingReturn").hidden, mounted.el("divheadingDepart").hidden]).toEqual([
+      false,
+      true,
+    ]);
+    expect(mounted.el("divTripHeadings").textContent).toBe("Select Return Trip");
+    expect(tripListChoices(mounted.app)._filterType).toBe("2");
     expect(mounted.app.state._pax).toBe("1");
     expect(rows(mounted, "2")).toHaveLength(2);
   });
@@ -278,10 +282,13 @@ describe("proceeding", () => {
     mounted.tap("lnkReturnSeatProceed");
 
     expect(returnPanel(mounted).hidden).toBe(true);
-    expect(mounted.el("lblTripsTitle").textContent).toBe("Select Depart Trip");
+    expect(mounted.el("divTripHeadings").textContent).toBe("Select Depart Trip");
     expect(mounted.el("tabDepart").classList.contains("active")).toBe(true);
-    expect([mounted.el("divDepartRoute").hidden, mounted.el("divReturnRoute").hidden]).toEqual([false, true]);
+    expect([mounted.el("divheadingDepart").hidden, mounted.el("divheadingReturn").hidden]).toEqual([
+      false,
+      true,
+    ]);
     expect(mounted.el("btnDepSeat").hidden).toBe(true);
-    expect(mounted.app.run._filterType).toBe("1");
+    expect(tripListChoices(mounted.app)._filterType).toBe("1");
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { tripListChoices } from "../../../src/trips/tripsView";
 import { settle } from "../../support/mountApp";
 import { load, mountTrips, rows, trip, trips } from "./fixtures";
 
@@ -40,7 +41,7 @@ describe("loading a leg", () => {
     expect(mounted.el("view-trips").classList.contains("active")).toBe(true);
     expect(mounted.el("tabbar").hidden).toBe(true);
     expect(mounted.el("loader").hidden).toBe(true);
-    expect(mounted.app.run._filterType).toBe("1");
+    expect(tripListChoices(mounted.app)._filterType).toBe("1");
   });
 
   it.each([
@@ -119,8 +120,8 @@ describe("loading a leg", () => {
       }),
     ]);
     expect(mounted.el("divReturnAI").innerHTML).toBe('<p class="ai">Johor Bahru</p>');
-    expect(mounted.el("lblTripsTitle").textContent).toBe("Select Return Trip");
-    expect(mounted.app.run._filterType).toBe("2");
+    expect(mounted.el("divTripHeadings").textContent).toBe("Select Return Trip");
+    expect(tripListChoices(mounted.app)._filterType).toBe("2");
   });
 
   it("hides both information blocks when the service has nothing to say, and keeps them when the call fails", async () => {
@@ -221,7 +222,7 @@ describe("an empty answer", () => {
     expect(mounted.app.state._way).toBe("1");
     expect(mounted.app.state._busid1).toBe("");
     expect(mounted.fake.sent("LoadAllTrip").map((r) => r.body.way_type)).toEqual(["1", "2", "1"]);
-    expect(mounted.el("lblTripsTitle").textContent).toBe("Select Depart Trip");
+    expect(mounted.el("divTripHeadings").textContent).toBe("Select Depart Trip");
     expect(mounted.el("PopSeatsSelectionDepart").hidden).toBe(true);
     expect(rows(mounted)).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { blockHeading, blockSeats, childChoices, mealChoices } from "../../../src/checkout/paxRules";
 import { validateEmail } from "../../../src/core/validateEmail";
-import { blockHeading, blockSeats, childChoices, mealChoices } from "../../../src/trips/paxRules";
 
 describe("meal choices", () => {
   it.each([

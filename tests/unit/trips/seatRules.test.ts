@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  checkSeatCounts,
-  seatAmount,
-  seatIdentifier,
-  tickSeat,
-  withoutRepeats,
-} from "../../../src/trips/seatRules";
+import { checkSeatCounts, tickedSeats, withoutRepeats } from "../../../src/core/state/seatText";
+import { seatAmount, seatIdentifier } from "../../../src/trips/seatRules";
 
 describe("the seat text", () => {
   it.each([
@@ -17,7 +12,7 @@ describe("the seat text", () => {
   });
 
   const ticks = (steps: [string, boolean][]): string =>
-    steps.reduce<string[]>((seats, [id, ticked]) => tickSeat(seats, id, ticked), []).join(",");
+    steps.reduce<string[]>((seats, [id, ticked]) => tickedSeats(seats, id, ticked), []).join(",");
 
   it.each<[string, [string, boolean][], string]>([
     [

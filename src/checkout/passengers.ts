@@ -1,4 +1,4 @@
-import { loadSummaryData } from "../checkout/summary";
+import { isSignedIn } from "../account";
 import type { App } from "../core/app";
 import { fnback } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
@@ -6,7 +6,9 @@ import { byId, isShown, onTapId, openPanel } from "../core/shell/dom";
 import { closeSideMenu } from "../core/shell/sideMenu";
 import { hideTabBar } from "../core/shell/toolbars";
 import { _arrgroupRequiredMerchants, type PaxRecord } from "../core/state/bookingState";
+import { recordPassengers } from "../core/state/transitions";
 import { validateEmail } from "../core/validateEmail";
+import { applySeatCountRule } from "../trips";
 import {
   blockHeading,
   blockSeats,
@@ -16,6 +18,7 @@ import {
   mealChoices,
   paxCount,
 } from "./paxRules";
+import { loadSummaryData } from "./summary";
 
 export const upgradeMessage =
   "New version of Velmora App is available. Please go to AppStore to upgrade in order to proceed with booking.";
@@ -23,21 +26,11 @@ export const upgradeMessage =
 const errorMark = "error-green";
 const fieldSelector = 'input[type="text"], input[type="email"], input[type="tel"], select';
 
-/**
- * The seat step's equal-count check, run before any form opens. The seat step owns it; until it
- * says otherwise every seat choice passes.
- */
-export type SeatCountRule = (app: App) => boolean;
-
-export interface PassengerStepOptions {
-  seatCountRule?: SeatCountRule;
-}
-
-/** The passenger step, once the seats of every leg are chosen. */
-export function proceedToSummryPayment(app: App, options: PassengerStepOptions = {}): void {
+/** The passenger step, once the seats of every leg are chosen; the seat step's count rule comes first. */
+export function proceedToSummryPayment(app: App): void {
   const { doc, state } = app;
   void checkVersionBeforeBooking(app);
-  if (options.seatCountRule && !options.seatCountRule(app)) return;
+  if (!applySeatCountRule(app)) return;
 
   if (needsPassengerRecords(app)) {
     byId(doc, "btnGroupPaxDetails").hidden = true;
@@ -53,10 +46,9 @@ export function proceedToSummryPayment(app: App, options: PassengerStepOptions =
   const pax = paxCount(state);
   fillMealList(doc, "1", state._meal1 !== "0" ? pax : 0);
   fillMealList(doc, "2", state._way === "2" && state._meal2 !== "0" ? pax : 0);
-  changePaxDetails(app);
 }
 
-function needsPassengerRecords(app: App): boolean {
+export function needsPassengerRecords(app: App): boolean {
   const { _Merchant_ID1, _Merchant_ID2 } = app.state;
   return [_Merchant_ID1, _Merchant_ID2].some((id) => id !== "" && _arrgroupRequiredMerchants.includes(id));
 }
@@ -89,9 +81,6 @@ function buildPaxBlocks(app: App): void {
     list.append(block);
     autocomplete(block);
   });
-  if (list.dataset.bound) return;
-  list.dataset.bound = "1";
-  for (const type of ["input", "change", "keyup"]) list.addEventListener(type, () => recheckGroupForm(doc));
 }
 
 /** Emptying a passenger's name starts that block afresh. */
@@ -133,8 +122,8 @@ function groupNext(app: App): void {
     showAlert(app, "Please fill all required information");
     return;
   }
-  state.arrKTMPax = blocks.map(paxRecordOf);
-  state._child = countChildren(state.arrKTMPax);
+  const records = blocks.map(paxRecordOf);
+  recordPassengers(state, records, countChildren(records));
   prefillContact(app);
   openPanel(doc, "PopPaxDetails");
   checkContactForm(doc, { unmarkFilled: true });
@@ -182,7 +171,7 @@ function prefillContact(app: App): void {
   name.value = stored("ZEVUserName");
   phone.value = stored("ZEVUserPhone");
   email.value = stored("ZEVUserEmail");
-  const signedIn = app.run._login;
+  const signedIn = isSignedIn(app);
   idNo.value = signedIn ? stored("ZEVUserIdNo") : "-";
   if (signedIn) for (const field of [name, phone, idNo, email]) field.classList.remove(errorMark);
   for (const banner of doc.querySelectorAll<HTMLElement>("#PopPaxDetails .tr-item")) banner.hidden = signedIn;
@@ -230,14 +219,12 @@ function checkContactForm(doc: Document, { unmarkFilled }: { unmarkFilled: boole
 }
 
 /**
- * Binds the contact form's re-check. Bound once on the form itself, so every later passenger step
- * and every field shown later is covered without binding twice.
+ * Binds the contact form's re-check, once on the form itself, so every later passenger step and
+ * every field shown later is covered.
  */
 export function changePaxDetails(app: App): void {
   const { doc } = app;
   const form = byId(doc, "PopPaxDetails");
-  if (form.dataset.recheckBound) return;
-  form.dataset.recheckBound = "1";
   const recheck = (event: Event): void => {
     const target = event.target;
     if (!(target instanceof HTMLElement) || !target.matches(fieldSelector) || !isShown(target)) return;
@@ -304,4 +291,7 @@ export function installPassengerControls(app: App): void {
   onTapId(doc, "lnkPopGroupPaxDetailsNext", () => groupNext(app));
   onTapId(doc, "lnkPopPaxDetailsNext", () => contactNext(app));
   changePaxDetails(app);
+  const groupList = byId(doc, "divPaxList");
+  for (const type of ["input", "change", "keyup"])
+    groupList.addEventListener(type, () => recheckGroupForm(doc));
 }

@@ -1,0 +1,2 @@
+export { isSignedIn, memberSession } from "./memberSession";
+export { postBookingMemberCall } from "./postBookingCall";

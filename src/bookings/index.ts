@@ -1,0 +1,1 @@
+export { bookingsStepBack } from "./stepBack";

@@ -1,0 +1,18 @@
+import type { App } from "../core/app";
+import { installPassengerControls } from "./passengers";
+import { installPaymentWaitControls } from "./payment";
+import { installPaymentControls } from "./paymentChooser";
+import { installSummaryControls } from "./summary";
+
+export { proceedToSummryPayment } from "./passengers";
+export { paymentChooserPageReady as checkoutPageReady } from "./paymentChooser";
+export { checkoutStepBack } from "./stepBack";
+export { labelReturnParts } from "./summary";
+
+/** The controls of the booking's last steps, from the passenger forms to the confirmation. */
+export function installCheckoutControls(app: App): void {
+  installPassengerControls(app);
+  installSummaryControls(app);
+  installPaymentControls(app);
+  installPaymentWaitControls(app);
+}

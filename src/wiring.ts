@@ -1,0 +1,53 @@
+import { bookingsStepBack } from "./bookings";
+import {
+  checkoutPageReady,
+  checkoutStepBack,
+  installCheckoutControls,
+  labelReturnParts,
+  proceedToSummryPayment,
+} from "./checkout";
+import { installContentControls, loadHomeNews, openNotifications, triggerNewsDetails } from "./content";
+import type { Flows } from "./core/app";
+import { pendingSteps } from "./core/startup";
+import {
+  createCalendars,
+  fetchFrom,
+  installSearchControls,
+  restoreLastSearch,
+  searchStepBack,
+} from "./search";
+import { installTripControls, loadFilters, startTripSelection, tripsStepBack } from "./trips";
+
+/**
+ * How the subsystems reach each other's work: each call that crosses from a step to a later one,
+ * or from the core to a subsystem, is wired here and nowhere else.
+ */
+export const appFlows: Flows = {
+  startup: {
+    ...pendingSteps,
+    createCalendars,
+    loadFilters,
+    restoreLastSearch,
+    loadHomeNews: (app) => void loadHomeNews(app),
+    fetchFrom: (app) => void fetchFrom(app, ""),
+    openNewsArticle: (app, newsId) => void triggerNewsDetails(app, newsId),
+    installControls: (app) => {
+      installSearchControls(app);
+      installTripControls(app);
+      installContentControls(app);
+      installCheckoutControls(app);
+    },
+    pageReadyFirst: checkoutPageReady,
+  },
+  // In the back rule's order: the checkout's screens lie over the trip lists.
+  stepBack: [checkoutStepBack, tripsStepBack, bookingsStepBack, searchStepBack],
+  startTripSelection: (app) => {
+    startTripSelection(app);
+    labelReturnParts(app);
+  },
+  passengerStep: proceedToSummryPayment,
+  loadTripsReschedule: () => undefined,
+  loadNotifications: openNotifications,
+  loadMyBookings: () => undefined,
+  loadMiles: () => undefined,
+};
