@@ -248,6 +248,27 @@ describe("the back rule", () => {
     expect(backRuleLevel(app)).toBe(level);
   });
 
+  it.each([
+    ["a train with a group-list merchant on the depart leg", "train", "KTM", "OTH-01", true],
+    ["a train with a group-list merchant on the return leg", "train", "OTH-01", "KTM", true],
+    ["another train", "train", "OTH-01", "OTH-01", false],
+  ] as const)(
+    "the contact form's back arrow over the passengers form, on %s",
+    async (_case, type, m1, m2, toGroup) => {
+      const { app, doc, el, fake } = mountApp();
+      Object.assign(app.state, { _ticketType: type, _way: "2", _Merchant_ID1: m1, _Merchant_ID2: m2 });
+      // The passengers form stays open beneath the contact form that its Next opens.
+      openPanel(doc, "PopGroupPaxDetails");
+      openPanel(doc, "PopPaxDetails");
+      fake.confirmPresses.push(1);
+      el("PopPaxDetails").querySelector<HTMLElement>(".back")?.click();
+      await settle();
+      expect(fake.confirms).toHaveLength(toGroup ? 0 : 1);
+      expect(el("PopPaxDetails").hidden).toBe(toGroup);
+      expect(el("PopGroupPaxDetails").hidden).toBe(false);
+    },
+  );
+
   it("a back arrow runs it: from the summary back to the contact details", async () => {
     const { doc, el } = mountApp();
     openPanel(doc, "PopBookSummary");
