@@ -7,7 +7,7 @@ import { createWebPlatform } from "./platform/web";
 import { appScreens } from "./screens";
 import { appFlows } from "./wiring";
 import "./styles/theme.css";
-import "./styles/shell.css";
+import "./core/shell/shell.css";
 import "./styles/components.css";
 import "./search/search.css";
 import "./content/content.css";

@@ -3,7 +3,7 @@ import type { App } from "../core/app";
 import { formatMask } from "../core/dateFormat";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { readDocument } from "../core/service/readDocument";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, onTap, openPanel, scrollContentTop } from "../core/shell/dom";
 import { loadLinkInternal } from "./contentLinks";
 
@@ -66,8 +66,7 @@ export async function triggerNewsDetails(app: App, newsId: string): Promise<void
   const { doc } = app;
   const article = byId(doc, "divNewsDetails");
   article.replaceChildren();
-  showBusy(doc);
-  try {
+  await whileBusy(app, async () => {
     const answer = await app.service.call("populate_ZEV_News_Details", { news_id: newsId });
     if (!answer.ok || answer.d === "") return;
     await loadServiceMarkup();
@@ -75,7 +74,5 @@ export async function triggerNewsDetails(app: App, newsId: string): Promise<void
     openPanel(doc, "NewsDetails");
     scrollContentTop(byId(doc, "divCNewsDetails"));
     loadLinkInternal(app, article);
-  } finally {
-    hideBusy(doc);
-  }
+  });
 }

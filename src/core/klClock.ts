@@ -58,15 +58,6 @@ export function civilDate(year: number, month: number, day: number): CivilDateTi
   return { year, month, day, hour: 0, minute: 0, second: 0 };
 }
 
-/** Orders two civil date-times; negative when a is earlier. */
-export function compareCivil(a: CivilDateTime, b: CivilDateTime): number {
-  return toSortableNumber(a) - toSortableNumber(b);
-}
-
-function toSortableNumber(v: CivilDateTime): number {
-  return Date.UTC(v.year, v.month - 1, v.day, v.hour, v.minute, v.second);
-}
-
 /** The readings taken once when the app loads: today (`td`) and the calendars' lower bound (`yd`). */
 export interface StartReadings {
   readonly td: CivilDateTime;

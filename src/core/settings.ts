@@ -1,64 +1,52 @@
 import * as v from "valibot";
 
-/**
- * Deployment settings, supplied per deployment through VELMORA_* variables at build time.
- * Unset ones take defaults that fit the sandbox: addresses then point at the page's own origin,
- * which is where the sandbox serves both the app and the service.
- */
-export interface DeploymentSettings {
-  /** The booking service's base URL; ends in apps/app_webservice.aspx/. */
-  serviceUrl: string;
-  /** Fixed key of the day key: nine letters and digits. */
-  fixedKey: string;
-  /** The web site's base address, ending in "/". */
-  webBase: string;
-  /** The IP-geolocation service's GetCityDetails address. */
-  ipLookupUrl: string;
-  /** Password sent with every external sign-in: four digits. */
-  socialPassword: string;
-  facebookAppId: string;
-  googleClientId: string;
-  analyticsId: string;
-  /** The operator's contact data on the information screens. */
-  contact: ContactSettings;
-}
-
-export interface ContactSettings {
-  /** Customer service in Malaysia and in Singapore, in international form. */
-  phoneMy: string;
-  phoneSg: string;
-  whatsapp: string;
-  email: string;
-  /** What follows "geo:": latitude,longitude?q=latitude,longitude(label). */
-  mapTarget: string;
-}
-
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
 
 const servicePath = "apps/app_webservice.aspx/";
 
 const absoluteUrl = v.pipe(v.string(), v.url());
 
+const internationalPhone = v.pipe(
+  v.string(),
+  v.regex(/^\+[\d ]{8,18}$/, "must be a phone number in international form"),
+);
+
+/**
+ * Deployment settings, supplied per deployment through VELMORA_* variables at build time.
+ * Unset ones take defaults that fit the sandbox: addresses then point at the page's own origin,
+ * which is where the sandbox serves both the app and the service.
+ */
 const schema = v.object({
+  /** The booking service's base URL; ends in apps/app_webservice.aspx/. */
   serviceUrl: v.pipe(absoluteUrl, v.endsWith(servicePath, `must end in ${servicePath}`)),
+  /** Fixed key of the day key: nine letters and digits. */
   fixedKey: v.pipe(v.string(), v.regex(/^[A-Za-z0-9]{9}$/, "must be nine letters and digits")),
+  /** The web site's base address, ending in "/". */
   webBase: v.pipe(absoluteUrl, v.endsWith("/", "must end in /")),
+  /** The IP-geolocation service's GetCityDetails address. */
   ipLookupUrl: absoluteUrl,
+  /** Password sent with every external sign-in: four digits. */
   socialPassword: v.pipe(v.string(), v.regex(/^\d{4}$/, "must be four digits")),
   facebookAppId: v.string(),
   googleClientId: v.string(),
   analyticsId: v.string(),
+  /** The operator's contact data on the information screens. */
   contact: v.object({
-    phoneMy: v.pipe(v.string(), v.regex(/^\+[\d ]{8,18}$/, "must be a phone number in international form")),
-    phoneSg: v.pipe(v.string(), v.regex(/^\+[\d ]{8,18}$/, "must be a phone number in international form")),
-    whatsapp: v.pipe(v.string(), v.regex(/^\+[\d ]{8,18}$/, "must be a phone number in international form")),
+    /** Customer service in Malaysia and in Singapore, in international form. */
+    phoneMy: internationalPhone,
+    phoneSg: internationalPhone,
+    whatsapp: internationalPhone,
     email: v.pipe(v.string(), v.email()),
+    /** What follows "geo:": latitude,longitude?q=latitude,longitude(label). */
     mapTarget: v.pipe(
       v.string(),
       v.regex(/^-?\d+(\.\d+)?,-?\d+(\.\d+)?\?q=.+$/, "must be lat,long?q=lat,long(label)"),
     ),
   }),
 });
+
+export type DeploymentSettings = v.InferOutput<typeof schema>;
+export type ContactSettings = DeploymentSettings["contact"];
 
 export const sandboxDefaults = {
   fixedKey: "VLM7Q2K9P",

@@ -15,15 +15,6 @@ export function isShown(element: Element): boolean {
   return element.isConnected && element.closest("[hidden], .view:not(.active)") === null;
 }
 
-export function show(element: HTMLElement, shown = true): void {
-  element.hidden = !shown;
-}
-
-export function isPanelOpen(doc: Document, id: string): boolean {
-  const panel = doc.getElementById(id);
-  return panel !== null && !panel.hidden;
-}
-
 export function openPanel(doc: Document, id: string, options: { scrollTop?: boolean } = {}): void {
   const panel = byId(doc, id);
   panel.hidden = false;
