@@ -1,6 +1,7 @@
 import { formatMask } from "../core/dateFormat";
 import { byId } from "../core/shell/dom";
 import type { BookingState, Leg } from "../core/state/bookingState";
+import { readLeg } from "../core/state/legs";
 
 /** The seat screens of the two legs. */
 export const seatLegIds = {
@@ -51,26 +52,10 @@ export function quantityList(doc: Document, leg: Leg): HTMLSelectElement | null 
 
 /** The header: the leg's route, its travel date with the departure, the operator and its stops. */
 export function fillHeader(panel: HTMLElement, leg: Leg, state: BookingState): void {
-  const [from, to, date, departure, company, pickup, dropoff] =
-    leg === "1"
-      ? [
-          state.ddFrom,
-          state.ddTo,
-          state.ddate1,
-          state.stime1,
-          state._company1,
-          state._from_pickup1,
-          state._to_dropoff1,
-        ]
-      : [
-          state.ddTo,
-          state.ddFrom,
-          state.ddate2,
-          state.stime2,
-          state._company2,
-          state._from_pickup2,
-          state._to_dropoff2,
-        ];
+  // The return leg runs from the search's destination back to its origin, on the return date.
+  const [from, to, date] =
+    leg === "1" ? [state.ddFrom, state.ddTo, state.ddate1] : [state.ddTo, state.ddFrom, state.ddate2];
+  const { departure, company, pickup, dropoff } = readLeg(state, leg);
   const text = (selector: string, value: string): void => {
     (panel.querySelector(selector) as HTMLElement).textContent = value;
   };
