@@ -3,7 +3,7 @@ import type { App } from "../core/app";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { fnback, resetSearching } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, whileBusy } from "../core/shell/busy";
+import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, isShown, onTapAll, onTapId, openPanel } from "../core/shell/dom";
 import { tapTab } from "../core/shell/tabs";
 import { runSlice } from "../core/slices";
@@ -72,7 +72,6 @@ export function handleConfirmBookingResponse(app: App, d: string): void {
   const { doc, state } = app;
   stopPoll(app);
   if (!isSignedIn(app)) postBookingMemberCall(app);
-  hideBusy(doc);
   if (d === "" || d.startsWith("0|")) {
     showAlert(app, d === "" ? bookingFailedMessage : d.slice(2));
     void fnback(app, 0);

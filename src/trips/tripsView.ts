@@ -35,7 +35,7 @@ export const tripListChoices = runSlice(() => ({
 
 /** The leg whose section the filter screen shows. */
 export function filterLeg(app: App): Leg {
-  return tripListChoices(app)._filterType === "2" ? "2" : "1";
+  return tripListChoices(app)._filterType;
 }
 
 export function setFilterLeg(app: App, leg: Leg): void {

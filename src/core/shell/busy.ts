@@ -19,10 +19,8 @@ export function hideBusy(doc: Document): void {
 export function whileBusy(app: App, step: () => Promise<void>): Promise<void>;
 export function whileBusy(app: App, step: () => void): void;
 export function whileBusy(app: App, step: () => void | Promise<void>): void | Promise<void> {
-  const failed = (error: unknown): void => {
-    hideBusy(app.doc);
-    reportFault(app, error);
-  };
+  // A fault takes the overlay down itself.
+  const failed = (error: unknown): void => reportFault(app, error);
   showBusy(app.doc);
   let result: void | Promise<void>;
   try {
