@@ -13,6 +13,7 @@ import "./search/search.css";
 import "./content/content.css";
 import "./trips/trips.css";
 import "./checkout/checkout.css";
+import "./account/account.css";
 
 // The composition root: the platform, the settings, the screens and the wiring of the subsystems.
 const platform = createWebPlatform(window);

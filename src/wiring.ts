@@ -1,12 +1,20 @@
-import { bookingsStepBack } from "./bookings";
+import { installAccountControls, signInAtStart } from "./account";
+import { bookingsStepBack, installBookingsControls } from "./bookings";
 import {
   checkoutPageReady,
   checkoutStepBack,
   installCheckoutControls,
   labelReturnParts,
   proceedToSummryPayment,
+  recheckContactForm,
 } from "./checkout";
-import { installContentControls, loadHomeNews, openNotifications, triggerNewsDetails } from "./content";
+import {
+  installContentControls,
+  loadHomeNews,
+  loadNotifications,
+  openNotifications,
+  triggerNewsDetails,
+} from "./content";
 import type { Flows } from "./core/app";
 import { pendingSteps } from "./core/startup";
 import {
@@ -27,6 +35,7 @@ export const appFlows: Flows = {
     ...pendingSteps,
     createCalendars,
     loadFilters,
+    signInAtStart: (app) => void signInAtStart(app),
     restoreLastSearch,
     loadHomeNews: (app) => void loadHomeNews(app),
     fetchFrom: (app) => void fetchFrom(app, ""),
@@ -36,6 +45,8 @@ export const appFlows: Flows = {
       installTripControls(app);
       installContentControls(app);
       installCheckoutControls(app);
+      installAccountControls(app);
+      installBookingsControls(app);
     },
     pageReadyFirst: checkoutPageReady,
   },
@@ -46,6 +57,9 @@ export const appFlows: Flows = {
     labelReturnParts(app);
   },
   passengerStep: proceedToSummryPayment,
+  recheckPassengerForm: recheckContactForm,
+  // My Bookings and the miles join these once they load lists of their own.
+  refreshMemberLists: (app) => void loadNotifications(app, false),
   loadTripsReschedule: () => undefined,
   loadNotifications: openNotifications,
   loadMyBookings: () => undefined,

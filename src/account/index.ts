@@ -1,2 +1,4 @@
+export { installAccountControls } from "./install";
 export { isSignedIn, memberSession } from "./memberSession";
-export { postBookingMemberCall } from "./postBookingCall";
+export { postBookingMemberCall } from "./signIn";
+export { signInAtStart } from "./startupSignIn";

@@ -4,7 +4,7 @@ import { installPaymentWaitControls } from "./payment";
 import { installPaymentControls } from "./paymentChooser";
 import { installSummaryControls } from "./summary";
 
-export { proceedToSummryPayment } from "./passengers";
+export { proceedToSummryPayment, recheckContactForm } from "./passengers";
 export { paymentChooserPageReady as checkoutPageReady } from "./paymentChooser";
 export { checkoutStepBack } from "./stepBack";
 export { labelReturnParts } from "./summary";

@@ -218,6 +218,11 @@ function checkContactForm(doc: Document, { unmarkFilled }: { unmarkFilled: boole
   byId(doc, "btnPaxDetails").hidden = blanks > 0;
 }
 
+/** The contact form checked again after a sign-in filled it: a closed form shows nothing, so the bar shows. */
+export function recheckContactForm(app: App): void {
+  checkContactForm(app.doc, { unmarkFilled: true });
+}
+
 /**
  * Binds the contact form's re-check, once on the form itself, so every later passenger step and
  * every field shown later is covered.

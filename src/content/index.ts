@@ -4,7 +4,7 @@ import { byId, closePanel, onTapId } from "../core/shell/dom";
 export { loadHomeNews, triggerNewsDetails } from "./news";
 export { loadNotifications, openNotifications } from "./notifications";
 
-/** The close controls of the article and notification screens. */
+/** The close controls of the article, notification, loyalty and miles screens. */
 export function installContentControls(app: App): void {
   const { doc } = app;
   onTapId(doc, "clsNewsDetails", () => {
@@ -12,4 +12,6 @@ export function installContentControls(app: App): void {
     closePanel(doc, "NewsDetails");
   });
   onTapId(doc, "clsPopNotification", () => closePanel(doc, "PopNotification"));
+  onTapId(doc, "clsLoyaltyProgram", () => closePanel(doc, "LoyaltyProgram", { scrollTop: true }));
+  onTapId(doc, "clsMyZEVMiles", () => closePanel(doc, "MyZEVMiles", { scrollTop: true }));
 }

@@ -73,6 +73,10 @@ export interface Flows {
   passengerStep(app: App): void;
   /** Reloads the reschedule trip list (step-back level 9). */
   loadTripsReschedule(app: App, reload: boolean, leg: "1" | "2"): void;
+  /** The passenger step's contact form checked again after its fields were filled from outside. */
+  recheckPassengerForm(app: App): void;
+  /** A member signed in: the lists that show the member's data load again, without the overlay. */
+  refreshMemberLists(app: App): void;
   /** The lists that the side menu and the account cards open. */
   loadNotifications(app: App): void;
   loadMyBookings(app: App): void;

@@ -18,6 +18,8 @@ export {
   CircleUserRound,
   Clock,
   CreditCard,
+  Eye,
+  EyeOff,
   FileText,
   Headset,
   House,

@@ -36,14 +36,12 @@ export function installSideMenu(app: App): void {
     openPanel(doc, "PopNotification", { scrollTop: true });
     app.flows.loadNotifications(app);
   });
-  // Every sign-in control of the fixed screens opens the sign-in panel (over the menu, which stays).
-  onTapAll(doc, ".lnkLogin", () => openPanel(doc, "LogIn"));
   onTapId(doc, "lnkopenTele", () => openPanel(doc, "divPhoneNumbersModel"));
 }
 
+/** The account cards whose screens load a list; the member's own cards are the account's. */
 export function installAccountCards(app: App): void {
   const { doc } = app;
-  onTapId(doc, "lnkMyProfile", () => openPanel(doc, "ProfileDetails"));
   onTapId(doc, "lnkMyBooking", () => {
     openPanel(doc, "MyBookings");
     app.flows.loadMyBookings(app);
@@ -52,5 +50,4 @@ export function installAccountCards(app: App): void {
     openPanel(doc, "MyZEVMiles");
     app.flows.loadMiles(app);
   });
-  onTapId(doc, "btnChangePassword", () => openPanel(doc, "ChangePassword"));
 }

@@ -179,6 +179,11 @@ export function setTotal(state: BookingState, total: number): void {
   state._total = total;
 }
 
+/** The amount off of the chosen miles redemption. */
+export function setMilesDiscount(state: BookingState, amount: number): void {
+  state._discount_amount_zevmiles = amount;
+}
+
 /** The reservation's reference; the payment is polled with the part after its first eight characters. */
 export function recordReservation(state: BookingState, reference: string): void {
   state._referencecode = reference;
@@ -233,6 +238,11 @@ export function clearLegs(state: BookingState, level: ResetLevel): void {
 export function clearSearch(state: BookingState): void {
   restoreDefaults(state, ["ddate1", "ddate2", "_pax", "_way"]);
   clearLegs(state, 2);
+  forgetPassengers(state);
+}
+
+/** The passengers and companions entered so far are dropped (a new search, a sign-out). */
+export function forgetPassengers(state: BookingState): void {
   state.arrBuddyList = [];
   state.arrKTMPax = [];
 }

@@ -1,0 +1,44 @@
+import type { App } from "../core/app";
+import { showAlert } from "../core/shell/alerts";
+import { hideBusy, showBusy } from "../core/shell/busy";
+import { closeFocused, openFocused } from "../core/shell/screenFocus";
+import { validateEmail } from "../core/validateEmail";
+import { readReminderAnswer } from "./accountAnswers";
+import { emptyFields, field } from "./forms";
+
+/** "Forgot Password?" takes the place of the sign-in screen. */
+export function openPasswordReminder(app: App): void {
+  closeFocused(app, "LogIn");
+  openFocused(app, "ForgotPassword");
+}
+
+/** Closing the reminder goes back to the sign-in screen. */
+export function closePasswordReminder(app: App): void {
+  closeFocused(app, "ForgotPassword");
+  openFocused(app, "LogIn");
+}
+
+/** "RETRIEVE PASSWORD": the service mails the registered address a way back in. */
+export function submitPasswordReminder(app: App): void {
+  const email = field(app.doc, "txtEmailID").value;
+  if (email === "") showAlert(app, "Please enter your registered email to retrieve your password");
+  else if (!validateEmail(email)) showAlert(app, "Please enter valid email");
+  else void remindPassword(app, email);
+}
+
+async function remindPassword(app: App, email: string): Promise<void> {
+  const { doc } = app;
+  showBusy(doc);
+  const answer = await app.service.call("forget_ZEV_Password", { email });
+  hideBusy(doc);
+  if (!answer.ok) return;
+  const outcome = readReminderAnswer(answer.d);
+  if (outcome.kind === "accepted") {
+    emptyFields(doc, ["txtEmailID"]);
+    closeFocused(app, "ForgotPassword");
+    openFocused(app, "LogIn");
+    showAlert(app, `Please check your email ${email}.`);
+  } else if (outcome.kind === "refused") {
+    showAlert(app, outcome.message);
+  }
+}

@@ -1,0 +1,26 @@
+import type { App } from "../core/app";
+import { memberValue, movePlainPassword, storedPassword } from "./memberRecord";
+import { showSignedOut, showSignedOutLists } from "./memberScreens";
+import { memberlogin, memberloginExternal } from "./signIn";
+
+/**
+ * At every start the stored member signs in again without being asked: the own account with the
+ * stored password, a social account with its e-mail (the provider is not asked again). A refusal
+ * or failure leaves the app signed out and the member record as it was.
+ */
+export async function signInAtStart(app: App): Promise<void> {
+  await movePlainPassword(app);
+  showSignedOutLists(app.doc);
+  const loginId = memberValue(app, "ZEVLoginUserid");
+  if (loginId === "") {
+    showSignedOut(app.doc);
+    return;
+  }
+  const type = memberValue(app, "ZEVLoginType");
+  if (type === "Normal") {
+    const password = await storedPassword(app);
+    if (password !== "") await memberlogin(app, loginId, password, false);
+  } else if (type === "FB" || type === "GM") {
+    await memberloginExternal(app, type, loginId, memberValue(app, "ZEVUserName"), "startup");
+  }
+}
