@@ -1,4 +1,4 @@
-import { byId } from "../core/shell/dom";
+import { byId, onTapAll } from "../core/shell/dom";
 
 const errorMark = "error-green";
 
@@ -42,11 +42,8 @@ function revealPassword(doc: Document, input: HTMLInputElement, revealed: boolea
 
 /** Each password field's eye button shows the password in the clear and masks it again. */
 export function installPasswordToggles(doc: Document): void {
-  doc.addEventListener("click", (event) => {
-    const toggle = event.target instanceof Element ? event.target.closest(".password-toggle") : null;
-    const id = toggle?.getAttribute("aria-controls");
-    if (!id) return;
-    const input = field(doc, id);
+  onTapAll(doc, ".password-toggle", (toggle) => {
+    const input = field(doc, toggle.getAttribute("aria-controls") ?? "");
     revealPassword(doc, input, input.type === "password");
   });
 }

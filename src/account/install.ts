@@ -1,5 +1,5 @@
 import type { App } from "../core/app";
-import { onTapAll, onTapId } from "../core/shell/dom";
+import { byId, onTapAll, onTapId } from "../core/shell/dom";
 import { closeFocused, openFocused } from "../core/shell/screenFocus";
 import { emptyFields, installPasswordToggles, onSubmit } from "./forms";
 import { installMilesChoices } from "./milesChoices";
@@ -16,21 +16,23 @@ import { closeSignUp, openSignUp, submitSignUp } from "./registration";
 import { loginFacebook, loginGmail, submitLogin } from "./signIn";
 import { signOut } from "./signOut";
 
-/** Taps on every element of a class, those that lists add later included. */
-function onTapClass(doc: Document, selector: string, handler: (control: Element) => void): void {
-  doc.addEventListener("click", (event) => {
-    const control = event.target instanceof Element ? event.target.closest(selector) : null;
-    if (control) handler(control);
+/** Taps on the controls of a selector inside a list, those it gets later included. */
+function onTapInList(list: HTMLElement, selector: string, handler: () => void): void {
+  list.addEventListener("click", (event) => {
+    if (event.target instanceof Element && event.target.closest(selector)) handler();
   });
 }
 
 /** The member screens' controls, installed once at start. */
 export function installAccountControls(app: App): void {
   const { doc } = app;
-  onTapClass(doc, ".lnkLogin", () => openFocused(app, "LogIn"));
-  onTapClass(doc, ".lnkLogout", () => void signOut(app));
+  const openLogIn = (): void => openFocused(app, "LogIn");
+  onTapAll(doc, ".lnkLogin", openLogIn);
+  // The signed-out booking list offers its own sign-in button.
+  onTapInList(byId(doc, "ulMyBookings"), ".lnkLogin", openLogIn);
+  onTapAll(doc, ".lnkLogout", () => void signOut(app));
   // A control that is also a sign-in control opens the sign-in screen instead.
-  onTapClass(doc, ".btnSignUpNow:not(.lnkLogin)", () => openSignUp(app));
+  onTapAll(doc, ".btnSignUpNow:not(.lnkLogin)", () => openSignUp(app));
 
   onSubmit(doc, "frmLogIn", () => submitLogin(app));
   onTapAll(doc, ".btnLoginFB", () => void loginFacebook(app));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { installAccountControls } from "../../../src/account";
 import { openPanel } from "../../../src/core/shell/dom";
 import { showPane } from "../../../src/core/shell/tabs";
 import { mountApp, settle } from "../../support/mountApp";
@@ -110,7 +111,7 @@ describe("tabs and menu", () => {
   });
 
   it("opens the sign-in panel over the menu, which stays open beneath", () => {
-    const { el, tap } = mountApp();
+    const { el, tap } = mountApp({ steps: { installControls: installAccountControls } });
     tap("#view-home .lnkMenuPanel");
     tap("lnkLogin");
     expect(el("LogIn").hidden).toBe(false);

@@ -242,7 +242,7 @@ describe("restoring the last search", () => {
     ['the stored state "null"', "null", 0],
     ["a stored state", "Kuala Lumpur", 1],
   ])(
-    "a stored bus origin with %s installs the destination reload %i times",
+    "a stored bus origin with %s (%j) installs the destination reload %i times",
     async (_case, state, reloads) => {
       const { tap, fake } = mountSearch({
         before: (f) => {
