@@ -14,6 +14,7 @@ import "./content/content.css";
 import "./trips/trips.css";
 import "./checkout/checkout.css";
 import "./account/account.css";
+import "./bookings/bookings.css";
 
 // The composition root: the platform, the settings, the screens and the wiring of the subsystems.
 const platform = createWebPlatform(window);
