@@ -121,3 +121,39 @@ test("a train's coach tabs and the group passenger form", async ({ page }) => {
   await expect(page.locator("#PopGroupPaxDetails")).toBeVisible();
   await expectNoSeriousViolations(page, "group passenger form");
 });
+
+test("the member screens: sign-in, password reminder, registration, the signed-in account, personal details, password change", async ({
+  page,
+}) => {
+  await page.locator("#zevMyAccount").click();
+  await page.locator("#ulLogin .lnkLogin").click();
+  await expect(page.locator("#LogIn")).toBeVisible();
+  await expectNoSeriousViolations(page, "sign-in");
+  await page.locator("#lnkForgotPwd").click();
+  await expect(page.locator("#ForgotPassword")).toBeVisible();
+  await expectNoSeriousViolations(page, "password reminder");
+  await page.locator("#ForgotPassword .btnSignUpNow").click();
+  await expect(page.locator("#SignUp")).toBeVisible();
+  await expectNoSeriousViolations(page, "registration");
+  await page.locator("#clsSignUp").click();
+  await page.locator("#clsForgotPwd").click();
+
+  await page.locator("#txtUserID").fill("aisyah.rahman@example.my");
+  await page.locator("#txtPassword").fill("Velmora#2026");
+  await page.locator("#LogIn .btnLogin").click();
+  await expect(page.locator("#ulLogedIn")).toBeVisible();
+  await expect(page.locator("#loader")).toBeHidden();
+  await expectNoSeriousViolations(page, "signed-in account");
+  await page.locator("#view-account .lnkMenuPanel").click();
+  await expect(page.locator("#panel-left .loggedIn")).toBeVisible();
+  await expectNoSeriousViolations(page, "signed-in side menu");
+  await page.locator("#lnkMenuPanelClose").click();
+
+  await page.locator("#lnkMyProfile").click();
+  await expect(page.locator("#ProfileDetails")).toBeVisible();
+  await expectNoSeriousViolations(page, "personal details");
+  await page.locator("#clsProfileDetails").click();
+  await page.locator("#btnChangePassword").click();
+  await expect(page.locator("#ChangePassword")).toBeVisible();
+  await expectNoSeriousViolations(page, "password change");
+});

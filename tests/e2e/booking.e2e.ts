@@ -1,59 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { klDay, pickDay } from "./support/calendar";
+import { firstTrip, openApp, search, tickSeats } from "./support/booking";
 
 test.describe.configure({ timeout: 90_000 });
-
-type Kind = "Bus" | "Train" | "Ferry";
-
-const tabOf = { Bus: "tabBus", Train: "tabTrain", Ferry: "tabFerry" } as const;
-const originBox = { Bus: "txtOrigin", Train: "txtOriginTrain", Ferry: "txtOriginFerry" } as const;
-const searchButton = {
-  Bus: "btnSearchTrip",
-  Train: "btnSearchTripTrain",
-  Ferry: "btnSearchTripFerry",
-} as const;
-const dateBox = {
-  Bus: "divDepartDateBus",
-  Train: "divDepartDateTrain",
-  Ferry: "divDepartDateFerry",
-} as const;
-
-async function search(page: Page, kind: Kind, from: string, to: string, days: number[]): Promise<void> {
-  await page.goto("./");
-  await expect(page.locator("#loader")).toBeHidden();
-  await page.locator("#zevSearch").click();
-  await page.locator(`.segmented .tab-link[href="#${tabOf[kind]}"]`).click();
-  await page.locator(`#${originBox[kind]}`).click();
-  await page.locator(`#from-${kind.toLowerCase()} .location-list__item[data-name="${from}"]`).click();
-  await page.locator(`#to-${kind} .location-list__item[data-name="${to}"]`).click();
-  await page.locator(`#${dateBox[kind]}`).click();
-  const picker = `DatesPop${kind.toLowerCase()}`;
-  for (const day of days) await pickDay(page, picker, klDay(day));
-  await page.locator(`#lnkPopClose${picker}`).click();
-  await page.locator(`#${tabOf[kind]} .${searchButton[kind]}`).click();
-}
-
-/** Taps the first trip of a leg's list and waits for its seat screen. */
-async function firstTrip(
-  page: Page,
-  list: "divDepartTrips" | "divReturnTrips",
-  panel: string,
-): Promise<void> {
-  await page.locator(`#${list} .trip-row`).first().click();
-  await expect(page.locator(`#${panel}`)).toBeVisible();
-}
-
-/** Ticks the first free seats that are in view on a seat screen. */
-async function tickSeats(page: Page, panel: string, count: number): Promise<void> {
-  const seats = page.locator(`#${panel} .cb_avail input[type="checkbox"]`);
-  await expect(seats.first()).toBeAttached();
-  const visible = await seats.evaluateAll((boxes) =>
-    boxes
-      .map((box, i) => ((box.closest("td") ?? box).getClientRects().length > 0 ? i : -1))
-      .filter((i) => i >= 0),
-  );
-  for (const index of visible.slice(0, count)) await seats.nth(index).check({ force: true });
-}
 
 async function fillContact(page: Page, email: string): Promise<void> {
   await expect(page.locator("#PopPaxDetails")).toBeVisible();
@@ -98,6 +46,7 @@ async function expectConfirmed(page: Page): Promise<void> {
 }
 
 test("a one-way bus with a seat map is booked, paid and confirmed", async ({ page }) => {
+  await openApp(page);
   await search(page, "Bus", "Kuala Lumpur", "Singapore", [3]);
   await firstTrip(page, "divDepartTrips", "PopSeatsSelectionDepart");
   await tickSeats(page, "PopSeatsSelectionDepart", 2);
@@ -111,6 +60,7 @@ test("a one-way bus with a seat map is booked, paid and confirmed", async ({ pag
 test("a return train of the operator that needs every passenger goes through the group form", async ({
   page,
 }) => {
+  await openApp(page);
   await search(page, "Train", "KL Sentral", "Butterworth", [4, 7]);
   await firstTrip(page, "divDepartTrips", "PopSeatsSelectionDepart");
   await tickSeats(page, "PopSeatsSelectionDepart", 2);
@@ -138,6 +88,7 @@ test("a return train of the operator that needs every passenger goes through the
 });
 
 test("a ferry sold by quantity is booked, paid and confirmed", async ({ page }) => {
+  await openApp(page);
   await search(page, "Ferry", "Mersing", "Tioman Island", [5]);
   await firstTrip(page, "divDepartTrips", "PopSeatsSelectionDepart");
   await page.locator("#PopSeatsSelectionDepart #ddQty").selectOption("2");
@@ -150,6 +101,7 @@ test("a ferry sold by quantity is booked, paid and confirmed", async ({ page }) 
 
 test("a payment that fails on the gateway's page is reported and the app returns home", async ({ page }) => {
   // Another day than the paid bus booking, so that the two never reach for the same seats.
+  await openApp(page);
   await search(page, "Bus", "Kuala Lumpur", "Singapore", [6]);
   await firstTrip(page, "divDepartTrips", "PopSeatsSelectionDepart");
   await tickSeats(page, "PopSeatsSelectionDepart", 1);

@@ -17,7 +17,7 @@ function askProfile(doc: Document, providerName: string): Promise<SocialProfile 
   return new Promise((resolve) => {
     const scrim = doc.createElement("div");
     scrim.className = "web-dialog-scrim";
-    const sheet = doc.createElement("form");
+    const sheet = doc.createElement("div");
     sheet.className = "web-dialog web-social-sheet";
     sheet.setAttribute("role", "dialog");
     sheet.setAttribute("aria-modal", "true");
@@ -36,7 +36,9 @@ function askProfile(doc: Document, providerName: string): Promise<SocialProfile 
     proceed.type = "submit";
     proceed.textContent = "Continue";
     buttons.append(cancel, proceed);
-    sheet.append(heading, email.label, name.label, buttons);
+    const form = doc.createElement("form");
+    form.append(email.label, name.label, buttons);
+    sheet.append(heading, form);
     scrim.append(sheet);
     doc.body.append(scrim);
     email.input.focus({ preventScroll: true });
@@ -46,7 +48,7 @@ function askProfile(doc: Document, providerName: string): Promise<SocialProfile 
       resolve(profile);
     };
     cancel.addEventListener("click", () => finish(null));
-    sheet.addEventListener("submit", (event) => {
+    form.addEventListener("submit", (event) => {
       event.preventDefault();
       finish({ email: email.input.value.trim(), name: name.input.value.trim() });
     });
