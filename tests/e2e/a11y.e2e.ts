@@ -51,7 +51,8 @@ test("a bus booking's screens: search, pickers, calendar, trips, filters, seats,
   await page.locator("#divDepartDateBus").click();
   await expect(page.locator("#DatesPopbus [data-date]").first()).toBeVisible();
   await expectNoSeriousViolations(page, "calendar");
-  await pickDay(page, "DatesPopbus", klDay(3));
+  // A day that no other test books: the tests share one sandbox, and a held seat is refused to the next.
+  await pickDay(page, "DatesPopbus", klDay(8));
   await page.locator("#lnkPopCloseDatesPopbus").click();
   await page.locator("#tabBus .btnSearchTrip").click();
 
