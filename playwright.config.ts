@@ -2,6 +2,8 @@ import { defineConfig } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "./scripts/chromium-path.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+// A private build and port let one engineer run browser tests while another rebuilds dist/.
+const dist = process.env.E2E_DIST ?? "dist";
 const executablePath = chromiumPath();
 
 export default defineConfig({
@@ -29,7 +31,7 @@ export default defineConfig({
   webServer: {
     command: `tsx sandbox/src/server.ts`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), VELMORA_DB: ":memory:", HOST: "127.0.0.1" },
+    env: { PORT: String(port), VELMORA_DB: ":memory:", HOST: "127.0.0.1", VELMORA_DIST: dist },
     reuseExistingServer: false,
     timeout: 60_000,
   },
