@@ -2,6 +2,7 @@ import cors from "@fastify/cors";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { type Clock, systemClock } from "./clock";
 import { databasePlugin } from "./plugins/database";
+import { rateLimitsPlugin } from "./plugins/rateLimits";
 import { ServiceError } from "./protocol/context";
 import { paymentRoutes } from "./routes/payment";
 import { serviceRoutes } from "./routes/service";
@@ -43,19 +44,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(500).send({ message: "Something went wrong in the sandbox" });
   });
 
-  app.addContentTypeParser(
-    "application/x-www-form-urlencoded",
-    { parseAs: "string" },
-    (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))));
-    },
-  );
-
-  // The phone's web view loads the app from its own files, so every origin may call in.
-  await app.register(cors, { origin: "*" });
+  // The phone's web view loads the app from its own files, so every origin may call in; the
+  // development routes are for the developer's own browser and answer no other origin.
+  await app.register(cors, {
+    delegator: (request, done) => done(null, { origin: isDevRoute(request.url) ? false : "*" }),
+  });
   await app.register(databasePlugin(settings, clock));
+  await app.register(rateLimitsPlugin(settings.limits, clock));
   await app.register(serviceRoutes(settings, clock));
   await app.register(paymentRoutes(clock));
   await app.register(siteRoutes(settings, clock));
   return app;
 }
+
+const isDevRoute = (url: string): boolean => url.startsWith("/dev/");

@@ -1,5 +1,6 @@
 import * as v from "valibot";
 import { sandboxDefaults } from "../../src/core/settings";
+import { defaultLimits, type RateLimits } from "./plugins/rateLimits";
 
 /** How the sandbox is set up; every value has a default that suits local development. */
 export interface SandboxSettings {
@@ -13,7 +14,10 @@ export interface SandboxSettings {
   versionAnswer: string | undefined;
   /** Minutes a reservation holds its seats while waiting for payment. */
   holdMinutes: number;
-  /** Absolute base of links handed to the phone (payment page, pictures); taken from the request when unset. */
+  /**
+   * Absolute base of links handed out (mails, payment page, pictures); when unset, the address the
+   * sandbox listens on. Never the request's Host header, which any caller can write.
+   */
   publicUrl: string | undefined;
   /** Password of the seeded members. */
   seedPassword: string;
@@ -21,6 +25,8 @@ export interface SandboxSettings {
   distDir: string;
   /** Whether /dev/mailbox shows the mail and text messages the sandbox "sent". */
   devMailbox: boolean;
+  /** Limits on guessing and flooding; not read from the environment. */
+  limits: RateLimits;
 }
 
 export const defaultDbPath = "sandbox/data/velmora.db";
@@ -35,6 +41,7 @@ export const defaultSettings: SandboxSettings = {
   seedPassword: "Velmora#2026",
   distDir: "dist",
   devMailbox: true,
+  limits: defaultLimits,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -90,6 +97,7 @@ const settingsSchema = v.pipe(
       seedPassword: env.VELMORA_SEED_PASSWORD,
       distDir: env.VELMORA_DIST,
       devMailbox: env.VELMORA_DEV_MAILBOX !== "off",
+      limits: defaultLimits,
     }),
   ),
 );

@@ -98,7 +98,6 @@ describe("registration and passwords", () => {
   });
 
   it.each([
-    ["an address taken already", aisyah, "long-enough-1", "already registered"],
     ["a short password", "short@example.my", "abc", "at least 8"],
     ["an address that is no e-mail", "short-at-example", "long-enough-1", "valid email"],
   ])("refuses %s with code|message", async (_label, email, password, message) => {

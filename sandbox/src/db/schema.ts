@@ -271,6 +271,40 @@ const migrations: readonly string[] = [
     at INTEGER NOT NULL
   );
   `,
+  `
+  -- A registration that names an account nobody has proven to be theirs: once its mail's link is
+  -- opened, the account takes this password, name and phone.
+  CREATE TABLE account_claims (
+    token_hash TEXT PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    password_hash TEXT NOT NULL,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+
+  -- The payment page's address carries this; a settlement without it is refused.
+  ALTER TABLE bookings ADD COLUMN pay_token TEXT;
+  ALTER TABLE reschedules ADD COLUMN pay_token TEXT;
+
+  -- Money that arrived after its hold had ended: owed back to the payer.
+  CREATE TABLE refunds_due (
+    id INTEGER PRIMARY KEY,
+    booking_id INTEGER REFERENCES bookings (id),
+    reschedule_id INTEGER REFERENCES reschedules (id),
+    currency TEXT NOT NULL CHECK (currency IN ('RM', 'S$')),
+    amount REAL NOT NULL,
+    received_at INTEGER NOT NULL
+  );
+
+  -- One-time passwords: when each was sent, the first code of its road of wrong guesses, and
+  -- the booking that holds it once verified.
+  ALTER TABLE otps ADD COLUMN created_at INTEGER;
+  ALTER TABLE otps ADD COLUMN road_id TEXT;
+  ALTER TABLE otps ADD COLUMN claimed_by INTEGER REFERENCES bookings (id);
+  CREATE INDEX otps_by_phone ON otps (phone, created_at);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -75,6 +75,48 @@ function mailLink(
   return `${ctx.publicBase}/account/${purpose}?token=${token}`;
 }
 
+function sendWelcome(ctx: CallContext, email: string, name: string, link: string): void {
+  sendMail(
+    ctx,
+    email,
+    "Confirm your Velmora account",
+    `Hi ${name}, welcome to Velmora! Please confirm your e-mail address to start booking and earning ZEV Miles.`,
+    link,
+  );
+}
+
+/**
+ * An account nobody has proven to own: opened only with the social placeholder (which anyone
+ * can send), or registered and never confirmed. Whoever proves the mailbox may take it over.
+ */
+const isClaimable = (member: MemberRecord): boolean =>
+  member.passwordHash === null || member.verifiedAt === null;
+
+function offerClaim(
+  ctx: CallContext,
+  member: MemberRecord,
+  claim: { readonly passwordHash: string; readonly name: string; readonly phone: string },
+): void {
+  const token = newToken();
+  ctx.repos.members.addClaim({
+    tokenHash: digest(token),
+    memberId: member.id,
+    ...claim,
+    expiresAt: ctx.now.getTime() + verifyLinkHours * 3_600_000,
+  });
+  sendWelcome(ctx, member.email, claim.name, `${ctx.publicBase}/account/verify?token=${token}`);
+}
+
+function warnOwner(ctx: CallContext, member: MemberRecord): void {
+  sendMail(
+    ctx,
+    member.email,
+    "Someone tried to register with your e-mail",
+    `Hi ${member.name}, someone tried to create a new Velmora account with this e-mail address. You already have one: log in with your password, or use Forgot Password in the app to set a new one. If it was not you, you can ignore this e-mail.`,
+    null,
+  );
+}
+
 export const memberMethods: Record<string, MethodHandler> = {
   /**
    * Own-account sign-in checks the password. Facebook and Google sign-ins carry the app's fixed
@@ -104,11 +146,22 @@ export const memberMethods: Record<string, MethodHandler> = {
       ctx.repos.members.insert(created);
       return signedIn(ctx, created, registerId);
     }
-    if (!member?.passwordHash) {
-      await verifyPassword(password, await decoyHash);
+    // Only wrong passwords count towards the limits; a caller held back is refused unchecked.
+    const account = email.toLowerCase();
+    if (
+      ctx.limits.heldFor("signInPerAccount", account) ||
+      ctx.limits.heldFor("signInPerAddress", ctx.clientIp)
+    ) {
       return "";
     }
-    if (!(await verifyPassword(password, member.passwordHash))) return "";
+    const matches = member?.passwordHash
+      ? await verifyPassword(password, member.passwordHash)
+      : await verifyPassword(password, await decoyHash).then(() => false);
+    if (!member || !matches) {
+      await ctx.limits.count("signInPerAccount", account);
+      await ctx.limits.count("signInPerAddress", ctx.clientIp);
+      return "";
+    }
     if (member.verifiedAt === null) return "";
     return signedIn(ctx, member, registerId);
   },
@@ -122,8 +175,13 @@ export const memberMethods: Record<string, MethodHandler> = {
     if (!name || !phone) return "0|Please enter your name and mobile number.";
     if (password.length < minPasswordLength)
       return `0|Your password needs at least ${minPasswordLength} characters.`;
-    if (ctx.repos.members.byEmail(email)) {
-      return "0|This email is already registered. Please log in, or use Forgot Password to set a new password.";
+    const passwordHash = await hashPassword(password);
+    const taken = ctx.repos.members.byEmail(email);
+    // The answer for a taken e-mail is the one for a new account: only the mailbox learns more.
+    if (taken) {
+      if (isClaimable(taken)) offerClaim(ctx, taken, { passwordHash, name, phone });
+      else warnOwner(ctx, taken);
+      return "1";
     }
     const member: MemberRecord = {
       id: memberId(),
@@ -131,20 +189,13 @@ export const memberMethods: Record<string, MethodHandler> = {
       name,
       phone,
       idNo: fields.text("id_no").trim() || "-",
-      passwordHash: await hashPassword(password),
+      passwordHash,
       verifiedAt: null,
       registerId: null,
       createdAt: ctx.now.getTime(),
     };
     ctx.repos.members.insert(member);
-    const link = mailLink(ctx, member.id, "verify", verifyLinkHours);
-    sendMail(
-      ctx,
-      email,
-      "Confirm your Velmora account",
-      `Hi ${name}, welcome to Velmora! Please confirm your e-mail address to start booking and earning ZEV Miles.`,
-      link,
-    );
+    sendWelcome(ctx, email, name, mailLink(ctx, member.id, "verify", verifyLinkHours));
     return "1";
   },
 

@@ -14,12 +14,19 @@ declare module "fastify" {
   }
 }
 
+/** `PRAGMA synchronous` reads back 2 for FULL. */
+const fullSync = 2;
+
 /** Opens the database, brings its schema up to date and seeds an empty one. */
 export async function openDatabase(settings: SandboxSettings, clock: Clock): Promise<Database.Database> {
   if (settings.dbPath !== ":memory:") mkdirSync(dirname(settings.dbPath), { recursive: true });
   const db = new Database(settings.dbPath);
   try {
     if (settings.dbPath !== ":memory:") db.pragma("journal_mode = WAL");
+    // An acknowledged payment must survive a power cut, not only a crash of the process.
+    db.pragma("synchronous = FULL");
+    if (db.pragma("synchronous", { simple: true }) !== fullSync)
+      throw new Error("the database refused synchronous = FULL");
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
     migrate(db);

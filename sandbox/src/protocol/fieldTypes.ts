@@ -38,14 +38,23 @@ const schemaType: Record<FieldType, string | string[]> = {
   textOrNull: ["string", "null"],
 };
 
-/** The JSON schema of a method's body: every field present, of its type, and nothing else. */
+/** NUL and the other control characters; tabs and line breaks are ordinary text. */
+const noControlCharacters = "^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$";
+
+/**
+ * The JSON schema of a method's body: every field present, of its type, and nothing else; no
+ * text carries control characters.
+ */
 export function bodySchema(method: ServiceMethod): object {
   return {
     type: "object",
     required: [...method.fields],
     additionalProperties: false,
     properties: Object.fromEntries(
-      method.fields.map((f) => [f, { type: schemaType[method.types[f] ?? "text"], maxLength: 16_000 }]),
+      method.fields.map((f) => [
+        f,
+        { type: schemaType[method.types[f] ?? "text"], maxLength: 16_000, pattern: noControlCharacters },
+      ]),
     ),
   };
 }

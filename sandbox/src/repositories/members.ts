@@ -12,6 +12,15 @@ export interface MemberRecord {
   readonly createdAt: number;
 }
 
+export interface AccountClaim {
+  readonly tokenHash: string;
+  readonly memberId: string;
+  readonly passwordHash: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly expiresAt: number;
+}
+
 const columns = `id, email, name, phone, id_no AS idNo, password_hash AS passwordHash,
   verified_at AS verifiedAt, register_id AS registerId, created_at AS createdAt`;
 
@@ -45,6 +54,18 @@ export function createMembersRepository(db: Database.Database) {
     SELECT member_id AS memberId FROM email_tokens
     WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`);
   const useToken = db.prepare<[number, string]>("UPDATE email_tokens SET used_at = ? WHERE token_hash = ?");
+  const insertClaim = db.prepare(`
+    INSERT INTO account_claims (token_hash, member_id, password_hash, name, phone, expires_at)
+    VALUES (@tokenHash, @memberId, @passwordHash, @name, @phone, @expiresAt)`);
+  const claim = db.prepare<[string, number], AccountClaim>(`
+    SELECT token_hash AS tokenHash, member_id AS memberId, password_hash AS passwordHash, name, phone,
+      expires_at AS expiresAt
+    FROM account_claims WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?`);
+  const useClaim = db.prepare<[number, string]>(
+    "UPDATE account_claims SET used_at = ? WHERE token_hash = ? AND used_at IS NULL",
+  );
+  const takeOver = db.prepare<[string, string, string, number, string]>(`
+    UPDATE members SET password_hash = ?, name = ?, phone = ?, verified_at = ? WHERE id = ?`);
 
   return {
     byEmail: (email: string): MemberRecord | undefined => byEmail.get(email),
@@ -66,6 +87,16 @@ export function createMembersRepository(db: Database.Database) {
     tokenOwner: (tokenHash: string, purpose: "verify" | "reset", now: number): string | undefined =>
       token.get(tokenHash, purpose, now)?.memberId,
     useToken: (tokenHash: string, at: number): void => void useToken.run(at, tokenHash),
+    addClaim: (row: AccountClaim): void => void insertClaim.run(row),
+    /** A registration's claim on an account, while it is unused and unexpired. */
+    claim: (tokenHash: string, now: number): AccountClaim | undefined => claim.get(tokenHash, now),
+    /** Hands the account to its claim, once: a second opening of the link changes nothing. */
+    applyClaim: (row: AccountClaim, at: number): boolean =>
+      db.transaction(() => {
+        if (useClaim.run(at, row.tokenHash).changes !== 1) return false;
+        takeOver.run(row.passwordHash, row.name, row.phone, at, row.memberId);
+        return true;
+      })(),
   };
 }
 

@@ -4,6 +4,7 @@ import { formatMoney } from "../domain/money";
 import { type Outcome, releaseExpired, settleBooking, settleReschedule } from "../domain/settlement";
 import { notFoundPage, type PaymentView, paymentPage } from "../pages/payment";
 import type { Repositories } from "../repositories";
+import { acceptFormBodies } from "./forms";
 import { sendPage } from "./pages";
 
 function viewOf(repos: Repositories, id: string): PaymentView | undefined {
@@ -61,6 +62,7 @@ const outcomes: readonly Outcome[] = ["paid", "failed", "cancelled"];
 /** The stand-in payment gateway: one page per reservation, reporting the outcome to the service. */
 export function paymentRoutes(clock: Clock) {
   return async (app: FastifyInstance): Promise<void> => {
+    acceptFormBodies(app);
     app.get("/pay/:id", async (request, reply) => {
       releaseExpired(app.repos, clock().getTime());
       const view = viewOf(app.repos, (request.params as { id: string }).id);

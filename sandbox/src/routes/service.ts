@@ -1,8 +1,10 @@
+import type { AddressInfo } from "node:net";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Clock } from "../clock";
 import { klToday } from "../clock";
 import { releaseExpired } from "../domain/settlement";
 import { handlers } from "../methods";
+import { refusalPastLimits } from "../protocol/attemptLimits";
 import { type CallContext, Fields, type FieldValue, notFound, ServiceError } from "../protocol/context";
 import { acceptsDayKey } from "../protocol/dayKeyCheck";
 import { bodySchema, serviceMethods } from "../protocol/fieldTypes";
@@ -10,8 +12,19 @@ import type { SandboxSettings } from "../settings";
 
 export const servicePath = "/apps/app_webservice.aspx/";
 
-export function publicBase(settings: SandboxSettings, request: FastifyRequest): string {
-  return settings.publicUrl ?? `${request.protocol}://${request.host}`;
+/**
+ * The origin of links handed out: the configured public address, or else the one the sandbox
+ * listens on. A request's Host header is written by the caller and so never builds a link.
+ */
+export function publicBase(settings: SandboxSettings, app: FastifyInstance): string {
+  return settings.publicUrl ?? listeningBase(app.server.address());
+}
+
+function listeningBase(address: AddressInfo | string | null): string {
+  if (address === null || typeof address === "string") return "http://localhost";
+  const any = address.address === "0.0.0.0" || address.address === "::";
+  const host = any ? "localhost" : address.family === "IPv6" ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 export function clientIp(request: FastifyRequest): string {
@@ -37,15 +50,20 @@ export function serviceRoutes(settings: SandboxSettings, clock: Clock) {
         }
         // Holds that ran out unpaid let go first, so no answer counts their seats as taken.
         releaseExpired(app.repos, now.getTime());
+        const fields = new Fields(body);
+        const limits = app.limitsOf(request);
+        const refusal = await refusalPastLimits(method.name, fields, clientIp(request), limits);
+        if (refusal !== undefined) return { d: refusal };
         const ctx: CallContext = {
           repos: app.repos,
           settings,
           now,
           today: klToday(now),
-          publicBase: publicBase(settings, request),
+          publicBase: publicBase(settings, app),
           clientIp: clientIp(request),
+          limits,
         };
-        return { d: await handler(new Fields(body), ctx) };
+        return { d: await handler(fields, ctx) };
       });
     }
 

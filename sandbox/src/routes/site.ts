@@ -10,6 +10,7 @@ import { page } from "../pages/layout";
 import { appIcon, gatewayPicture, logoPicture, newsPicture, photoPicture } from "../pages/pictures";
 import { mailboxPage, messagePage, resetPasswordPage, sitePages } from "../pages/site";
 import type { SandboxSettings } from "../settings";
+import { acceptFormBodies } from "./forms";
 import { sendPage } from "./pages";
 import { clientIp } from "./service";
 
@@ -18,6 +19,7 @@ const callbackName = /^[A-Za-z_$][\w$]{0,63}(\.[A-Za-z_$][\w$]{0,63}){0,3}$/;
 /** The web site's pages, the IP lookup, the pictures, the account links and the built app. */
 export function siteRoutes(settings: SandboxSettings, clock: Clock) {
   return async (app: FastifyInstance): Promise<void> => {
+    acceptFormBodies(app);
     for (const [name, render] of Object.entries(sitePages)) {
       app.get(`/${name}`, async (_request, reply) => sendPage(reply, render()));
     }
@@ -57,6 +59,12 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
       const token = String((request.query as { token?: unknown }).token ?? "");
       const now = clock().getTime();
       const memberId = token ? app.repos.members.tokenOwner(digest(token), "verify", now) : undefined;
+      const claim = token && !memberId ? app.repos.members.claim(digest(token), now) : undefined;
+      if (claim && app.repos.members.applyClaim(claim, now)) {
+        // Whoever opened the account with the placeholder before is signed out.
+        app.repos.members.dropSessions(claim.memberId);
+        return sendPage(reply, confirmedPage());
+      }
       if (!memberId)
         return sendPage(
           reply,
@@ -69,14 +77,7 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
         );
       app.repos.members.markVerified(memberId, now);
       app.repos.members.useToken(digest(token), now);
-      return sendPage(
-        reply,
-        messagePage(
-          "E-mail confirmed",
-          "check",
-          "Your Velmora account is ready. Log in to the app with your e-mail and password.",
-        ),
-      );
+      return sendPage(reply, confirmedPage());
     });
 
     app.get("/account/reset", async (request, reply) => {
@@ -113,10 +114,16 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
     });
 
     if (settings.devMailbox) {
-      app.get("/dev/mailbox", async (_request, reply) =>
-        sendPage(reply, mailboxPage(app.repos.mailbox.latest())),
-      );
-      app.get("/dev/mailbox.json", async () => app.repos.mailbox.latest());
+      // The mailbox holds live sign-in links: only a browser on this machine may read it.
+      await app.register(async (dev) => {
+        dev.addHook("onRequest", async (request, reply) => {
+          if (!isLoopback(request.ip)) return reply.code(404).send({ message: "Not found" });
+        });
+        dev.get("/dev/mailbox", async (_request, reply) =>
+          sendPage(reply, mailboxPage(app.repos.mailbox.latest())),
+        );
+        dev.get("/dev/mailbox.json", async () => app.repos.mailbox.latest());
+      });
     }
 
     const dist = resolve(settings.distDir);
@@ -126,7 +133,15 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
       );
     }
     if (existsSync(join(dist, "index.html"))) {
-      await app.register(fastifyStatic, { root: dist, prefix: "/" });
+      await app.register(fastifyStatic, {
+        root: dist,
+        prefix: "/",
+        // The app's own policy sits in its page; framing can only be refused by a header.
+        setHeaders: (response) => {
+          response.setHeader("content-security-policy", "frame-ancestors 'none'");
+          response.setHeader("x-frame-options", "DENY");
+        },
+      });
     } else {
       app.get("/", async (_request, reply) =>
         sendPage(
@@ -139,6 +154,16 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
       );
     }
   };
+}
+
+const isLoopback = (ip: string): boolean => /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/.test(ip);
+
+function confirmedPage(): string {
+  return messagePage(
+    "E-mail confirmed",
+    "check",
+    "Your Velmora account is ready. Log in to the app with your e-mail and password.",
+  );
 }
 
 function expiredReset(): string {

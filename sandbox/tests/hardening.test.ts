@@ -1,0 +1,259 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dayKey } from "../../src/core/dayKey";
+import { klNow } from "../../src/core/klClock";
+import { openDatabase } from "../src/plugins/database";
+import { defaultLimits, type RateLimits } from "../src/plugins/rateLimits";
+import { defaultSettings } from "../src/settings";
+import { aisyah, type Sandbox, seedPassword, startSandbox } from "./support/sandbox";
+
+const social = defaultSettings.socialPassword;
+const outsider = "203.0.113.9";
+
+interface Call {
+  readonly method: string;
+  readonly fields: Record<string, unknown>;
+  readonly ip?: string;
+  readonly host?: string;
+}
+
+/** A service call as a phone makes it, from a chosen client address and with a chosen Host header. */
+async function call(sandbox: Sandbox, { method, fields, ip = "127.0.0.1", host }: Call): Promise<string> {
+  const response = await sandbox.app.inject({
+    method: "POST",
+    url: `/apps/app_webservice.aspx/${method}`,
+    remoteAddress: ip,
+    headers: { "content-type": "application/json; charset=utf-8", ...(host ? { host } : {}) },
+    payload: { hashkey: dayKey(defaultSettings.fixedKey, klNow(sandbox.now())), ...fields },
+  });
+  expect(response.statusCode, response.body).toBe(200);
+  return (response.json() as { d: string }).d;
+}
+
+interface Mail {
+  readonly recipient: string;
+  readonly subject: string;
+  readonly body: string;
+  readonly link: string | null;
+}
+
+async function mailsTo(sandbox: Sandbox, recipient: string): Promise<Mail[]> {
+  const mails = (await sandbox.app.inject({ method: "GET", url: "/dev/mailbox.json" })).json() as Mail[];
+  return mails.filter((m) => m.recipient === recipient);
+}
+
+const signInFields = (userid: string, password: string) => ({
+  userid,
+  password,
+  register_id: null,
+  name: null,
+});
+const signupFields = (email: string, password: string, name = "Lee Mei Hua") => ({
+  email,
+  password,
+  name,
+  phone: "0167778888",
+  id_no: "-",
+  register_id: null,
+});
+
+async function openLink(sandbox: Sandbox, link: string) {
+  const url = new URL(link);
+  return sandbox.app.inject({ method: "GET", url: url.pathname + url.search });
+}
+
+describe("links handed out", () => {
+  it.each([
+    ["the address it listens on", undefined, "http://127.0.0.1:"],
+    ["the configured public address", "https://book.velmora.example", "https://book.velmora.example/"],
+  ])("come from %s, never from a poisoned Host header", async (_label, publicUrl, start) => {
+    const sandbox = await startSandbox({ publicUrl });
+    try {
+      await sandbox.app.listen({ host: "127.0.0.1", port: 0 });
+      const host = "evil.example";
+      await call(sandbox, { method: "forget_ZEV_Password", fields: { email: aisyah }, host });
+      const [reset] = await mailsTo(sandbox, aisyah);
+      const news = JSON.parse(
+        await call(sandbox, { method: "populate_ZEV_News", fields: { select_date: "" }, host }),
+      );
+      for (const link of [reset?.link ?? "", news[0].post_image as string]) {
+        expect(link.startsWith(start)).toBe(true);
+        expect(link).not.toContain(host);
+      }
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
+
+describe("limits on guessing and flooding", () => {
+  const small: RateLimits = {
+    ...defaultLimits,
+    signInPerAccount: { max: 2, minutes: 15 },
+    signInPerAddress: { max: 4, minutes: 15 },
+    registrationPerEmail: { max: 1, minutes: 60 },
+    reminderPerEmail: { max: 1, minutes: 60 },
+  };
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ limits: small });
+  });
+  afterAll(() => sandbox.close());
+
+  const signIn = (userid: string, password: string, ip = outsider) =>
+    call(sandbox, { method: "verify_ZEV_Member_Device", fields: signInFields(userid, password), ip });
+
+  it("holds an account back after wrong passwords, refusing even the right one, twice as long the next time", async () => {
+    const account = "weiming.tan@example.sg";
+    for (let i = 0; i < 3; i++) expect(await signIn(account, "guess-1234")).toBe("");
+    expect(await signIn(account, seedPassword)).toBe("");
+    sandbox.advance(15);
+    expect(JSON.parse(await signIn(account, seedPassword)).user_email).toBe(account);
+    for (let i = 0; i < 3; i++) await signIn(account, "guess-1234");
+    sandbox.advance(16);
+    expect(await signIn(account, seedPassword)).toBe("");
+    sandbox.advance(15);
+    expect(JSON.parse(await signIn(account, seedPassword)).user_email).toBe(account);
+  });
+
+  it("holds a client address back after wrong passwords over many accounts; others and right passwords are not counted", async () => {
+    const sprayer = "198.51.100.7";
+    for (let i = 0; i < 4; i++) expect(await signIn(aisyah, seedPassword, sprayer)).not.toBe("");
+    // A social sign-in carries a known placeholder, not a guess.
+    for (let i = 0; i < 5; i++) await signIn(aisyah, social, sprayer);
+    for (let i = 0; i < 5; i++) await signIn(`nobody${i}@example.my`, "guess-1234", sprayer);
+    expect(await signIn(aisyah, seedPassword, sprayer)).toBe("");
+    expect(await signIn(aisyah, seedPassword, "198.51.100.8")).not.toBe("");
+    sandbox.advance(15);
+    expect(await signIn(aisyah, seedPassword, sprayer)).not.toBe("");
+  });
+
+  it.each([
+    ["registration", "signup_ZEV_Member", signupFields("flood@example.my", "long-enough-1")],
+    ["the password reminder", "forget_ZEV_Password", { email: "farid.hakim@example.my" }],
+  ])(
+    "answers %s past its limit with the ordinary refusal and a plain message, until the hold ends",
+    async (_label, method, fields) => {
+      expect(await call(sandbox, { method, fields, ip: outsider })).toBe("1");
+      expect(await call(sandbox, { method, fields, ip: outsider })).toBe(
+        "0|Too many attempts. Please try again in 60 minutes.",
+      );
+      sandbox.advance(60);
+      expect(await call(sandbox, { method, fields, ip: outsider })).toBe("1");
+    },
+  );
+});
+
+describe("registration with an e-mail that has an account", () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(() => sandbox.close());
+
+  it("answers as for a new account and mails the owner instead; the password stays the owner's", async () => {
+    expect(
+      await call(sandbox, { method: "signup_ZEV_Member", fields: signupFields(aisyah, "taken-over-1") }),
+    ).toBe("1");
+    const [mail] = await mailsTo(sandbox, aisyah);
+    expect(mail).toMatchObject({ subject: "Someone tried to register with your e-mail", link: null });
+    expect(
+      await call(sandbox, {
+        method: "verify_ZEV_Member_Device",
+        fields: signInFields(aisyah, "taken-over-1"),
+      }),
+    ).toBe("");
+    expect(
+      await call(sandbox, { method: "verify_ZEV_Member_Device", fields: signInFields(aisyah, seedPassword) }),
+    ).not.toBe("");
+  });
+
+  it("lets the mailbox's owner claim an account that only the social placeholder opened", async () => {
+    const email = "guest.claim@example.my";
+    const placeholder = { userid: email, password: social, name: "Guest", register_id: null };
+    const opened = JSON.parse(
+      await call(sandbox, { method: "verify_ZEV_Member_Device", fields: placeholder }),
+    );
+    expect(
+      await call(sandbox, { method: "signup_ZEV_Member", fields: signupFields(email, "claimed-pass-1") }),
+    ).toBe("1");
+    // Until the link is opened nothing changes.
+    expect(await call(sandbox, { method: "verify_ZEV_Member_Device", fields: placeholder })).not.toBe("");
+    const [mail] = await mailsTo(sandbox, email);
+    expect(mail?.subject).toBe("Confirm your Velmora account");
+    expect((await openLink(sandbox, mail?.link ?? "")).body).toContain("E-mail confirmed");
+    const member = JSON.parse(
+      await call(sandbox, {
+        method: "verify_ZEV_Member_Device",
+        fields: signInFields(email, "claimed-pass-1"),
+      }),
+    );
+    expect(member).toMatchObject({ user_id: opened.user_id, user_name: "Lee Mei Hua" });
+    expect(await call(sandbox, { method: "verify_ZEV_Member_Device", fields: placeholder })).toBe("");
+    expect((await openLink(sandbox, mail?.link ?? "")).statusCode).toBe(410);
+  });
+});
+
+describe("the shape of what comes in", () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(() => sandbox.close());
+
+  it.each([
+    ["/dev/mailbox", outsider, 404],
+    ["/dev/mailbox.json", outsider, 404],
+    ["/dev/mailbox", "::1", 200],
+    ["/dev/mailbox.json", "127.0.0.1", 200],
+  ])("serves %s to %s with %s and no CORS header", async (url, ip, status) => {
+    const response = await sandbox.app.inject({
+      method: "GET",
+      url,
+      remoteAddress: ip,
+      headers: { origin: "https://evil.example" },
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+
+  it("refuses a form-encoded body to a service method", async () => {
+    const response = await sandbox.app.inject({
+      method: "POST",
+      url: "/apps/app_webservice.aspx/forget_ZEV_Password",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({
+        hashkey: dayKey(defaultSettings.fixedKey, klNow(sandbox.now())),
+        email: aisyah,
+      }).toString(),
+    });
+    expect(response.statusCode).toBe(415);
+    expect(await mailsTo(sandbox, aisyah)).toEqual([]);
+  });
+
+  it.each([
+    ["a NUL", "Lee\u0000Mei Hua", 400],
+    ["an escape", "Lee\u001b[2JMei", 400],
+    ["a delete", "Lee\u007f", 400],
+    ["a tab", "Lee\tMei Hua", 200],
+  ])("answers a name with %s with %s", async (_label, name, status) => {
+    const response = await sandbox.app.inject({
+      method: "POST",
+      url: "/apps/app_webservice.aspx/signup_ZEV_Member",
+      headers: { "content-type": "application/json" },
+      payload: {
+        hashkey: dayKey(defaultSettings.fixedKey, klNow(sandbox.now())),
+        ...signupFields(`ctl${status}${name.length}@example.my`, "long-enough-1", name),
+      },
+    });
+    expect(response.statusCode).toBe(status);
+  });
+});
+
+it("runs its database with synchronous = FULL", async () => {
+  const db = await openDatabase({ ...defaultSettings, dbPath: ":memory:" }, () => new Date());
+  try {
+    expect(db.pragma("synchronous", { simple: true })).toBe(2);
+  } finally {
+    db.close();
+  }
+});
