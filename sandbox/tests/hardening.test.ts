@@ -63,26 +63,38 @@ async function openLink(sandbox: Sandbox, link: string) {
 
 describe("links handed out", () => {
   it.each([
-    ["the address it listens on", undefined, "http://127.0.0.1:"],
-    ["the configured public address", "https://book.velmora.example", "https://book.velmora.example/"],
-  ])("come from %s, never from a poisoned Host header", async (_label, publicUrl, start) => {
-    const sandbox = await startSandbox({ publicUrl });
-    try {
-      await sandbox.app.listen({ host: "127.0.0.1", port: 0 });
-      const host = "evil.example";
-      await call(sandbox, { method: "forget_ZEV_Password", fields: { email: aisyah }, host });
-      const [reset] = await mailsTo(sandbox, aisyah);
-      const news = JSON.parse(
-        await call(sandbox, { method: "populate_ZEV_News", fields: { select_date: "" }, host }),
-      );
-      for (const link of [reset?.link ?? "", news[0].post_image as string]) {
-        expect(link.startsWith(start)).toBe(true);
-        expect(link).not.toContain(host);
+    ["the address it listens on", undefined, "127.0.0.1", "evil.example", "http://127.0.0.1:"],
+    [
+      "the configured public address",
+      "https://book.velmora.example",
+      "127.0.0.1",
+      "evil.example",
+      "https://book.velmora.example/",
+    ],
+    ["localhost on every interface", undefined, "0.0.0.0", "evil.example", "http://localhost:"],
+    ["the machine's own address the phone used", undefined, "0.0.0.0", "127.0.0.1", "http://127.0.0.1:"],
+  ])(
+    "come from %s, never from a poisoned Host header",
+    async (_label, publicUrl, listen, hostname, start) => {
+      const sandbox = await startSandbox({ publicUrl });
+      try {
+        await sandbox.app.listen({ host: listen, port: 0 });
+        const port = (sandbox.app.server.address() as { port: number }).port;
+        const host = `${hostname}:${port}`;
+        await call(sandbox, { method: "forget_ZEV_Password", fields: { email: aisyah }, host });
+        const [reset] = await mailsTo(sandbox, aisyah);
+        const news = JSON.parse(
+          await call(sandbox, { method: "populate_ZEV_News", fields: { select_date: "" }, host }),
+        );
+        for (const link of [reset?.link ?? "", news[0].post_image as string]) {
+          expect(link.startsWith(start)).toBe(true);
+          expect(link).not.toContain("evil");
+        }
+      } finally {
+        await sandbox.close();
       }
-    } finally {
-      await sandbox.close();
-    }
-  });
+    },
+  );
 });
 
 describe("limits on guessing and flooding", () => {

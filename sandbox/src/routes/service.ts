@@ -1,4 +1,5 @@
 import type { AddressInfo } from "node:net";
+import { networkInterfaces } from "node:os";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Clock } from "../clock";
 import { klToday } from "../clock";
@@ -14,17 +15,25 @@ export const servicePath = "/apps/app_webservice.aspx/";
 
 /**
  * The origin of links handed out: the configured public address, or else the one the sandbox
- * listens on. A request's Host header is written by the caller and so never builds a link.
+ * listens on. A request's Host header is written by the caller: it only picks among the
+ * machine's own addresses when the sandbox listens on all of them, and builds no other link.
  */
-export function publicBase(settings: SandboxSettings, app: FastifyInstance): string {
-  return settings.publicUrl ?? listeningBase(app.server.address());
+export function publicBase(settings: SandboxSettings, app: FastifyInstance, request: FastifyRequest): string {
+  return settings.publicUrl ?? listeningBase(app.server.address(), request.host);
 }
 
-function listeningBase(address: AddressInfo | string | null): string {
+const wrapped = (address: string): string => (address.includes(":") ? `[${address}]` : address);
+
+function listeningBase(address: AddressInfo | string | null, requestHost: string): string {
   if (address === null || typeof address === "string") return "http://localhost";
-  const any = address.address === "0.0.0.0" || address.address === "::";
-  const host = any ? "localhost" : address.family === "IPv6" ? `[${address.address}]` : address.address;
-  return `http://${host}:${address.port}`;
+  if (address.address !== "0.0.0.0" && address.address !== "::") {
+    return `http://${wrapped(address.address)}:${address.port}`;
+  }
+  const own = Object.values(networkInterfaces())
+    .flat()
+    .map((i) => (i ? `${wrapped(i.address)}:${address.port}` : ""));
+  const named = [`localhost:${address.port}`, ...own].find((host) => host === requestHost.toLowerCase());
+  return `http://${named ?? `localhost:${address.port}`}`;
 }
 
 export function clientIp(request: FastifyRequest): string {
@@ -59,7 +68,7 @@ export function serviceRoutes(settings: SandboxSettings, clock: Clock) {
           settings,
           now,
           today: klToday(now),
-          publicBase: publicBase(settings, app),
+          publicBase: publicBase(settings, app, request),
           clientIp: clientIp(request),
           limits,
         };
