@@ -1,17 +1,23 @@
 import type { Dialogs } from "../ports";
+import { cancellingIndex, type OpenDialogs } from "./openDialogs";
 
 /**
  * The phone's dialogs drawn in the page: each is an element with role="alertdialog" holding its
  * title, message and one button per choice. They never block; several may be open, the newest
- * last in the document and on top. A press on a button closes its dialog.
+ * last in the document and on top. A press on a button closes its dialog; the back button presses
+ * the cancelling one of the newest.
  */
-export function webDialogs(doc: Document, plainAlert: (message: string) => void): Dialogs {
-  let opened = 0;
+export function webDialogs(
+  doc: Document,
+  plainAlert: (message: string) => void,
+  opened: OpenDialogs,
+): Dialogs {
+  let count = 0;
 
   const open = (message: string, title: string | undefined, labels: readonly string[]): Promise<number> =>
     new Promise((resolve) => {
-      opened += 1;
-      const id = `web-dialog-${opened}`;
+      count += 1;
+      const id = `web-dialog-${count}`;
       const scrim = doc.createElement("div");
       scrim.className = "web-dialog-scrim";
       const dialog = doc.createElement("div");
@@ -36,17 +42,20 @@ export function webDialogs(doc: Document, plainAlert: (message: string) => void)
       const buttons = doc.createElement("div");
       buttons.className = "web-dialog__buttons";
       const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-      labels.forEach((label, index) => {
+      const pressed = labels.map((label, index) => {
         const button = doc.createElement("button");
         button.type = "button";
         button.textContent = label;
         button.addEventListener("click", () => {
+          forget();
           scrim.remove();
           previousFocus?.focus({ preventScroll: true });
           resolve(index);
         });
         buttons.append(button);
+        return button;
       });
+      const forget = opened.add(() => pressed[cancellingIndex(labels)]?.click());
       dialog.append(text, buttons);
       scrim.append(dialog);
       doc.body.append(scrim);

@@ -2,6 +2,7 @@ import type { Platform } from "../ports";
 import { webCredentialStore } from "./credentialStore";
 import { webDialogs } from "./dialogs";
 import { webHttp } from "./http";
+import { openDialogs } from "./openDialogs";
 import { webSettingsStore } from "./settingsStore";
 import { simulatedPhone } from "./simulator";
 import { webSocialSignIn } from "./socialSheet";
@@ -9,12 +10,13 @@ import "./web.css";
 
 /** The browser adapter: how the app runs, is demonstrated and is tested outside a phone. */
 export function createWebPlatform(win: Window): Platform {
-  const phone = simulatedPhone(win);
+  const dialogsOpen = openDialogs();
+  const phone = simulatedPhone(win, dialogsOpen);
   win.simulator = phone.simulator;
   const platform = {
     settings: webSettingsStore(win.localStorage),
     credentials: webCredentialStore(win.indexedDB, win.crypto.subtle),
-    dialogs: webDialogs(win.document, (message) => win.alert(message)),
+    dialogs: webDialogs(win.document, (message) => win.alert(message), dialogsOpen),
     device: phone.device,
     push: phone.push,
     urlScheme: phone.urlScheme,
@@ -32,7 +34,7 @@ export function createWebPlatform(win: Window): Platform {
           "_system",
         ),
     },
-    social: webSocialSignIn(win.document),
+    social: webSocialSignIn(win.document, dialogsOpen),
     analytics: phone.analytics,
     http: webHttp(win.fetch.bind(win)),
   } satisfies Platform;

@@ -1,8 +1,9 @@
 import type { Analytics, Device, Push, PushMessage, UrlScheme } from "../ports";
+import type { OpenDialogs } from "./openDialogs";
 
 /**
- * The phone's events in the browser: the hardware back button (Escape, or simulator.backButton()),
- * push messages (simulator.push(message), delivered once the app listens) and openings through the
+ * The phone's events in the browser: the hardware back button (Escape, the browser's own Back, or
+ * simulator.backButton()), push messages (simulator.push(message), delivered once the app listens) and openings through the
  * app's URL scheme (simulator.openUrl(address)).
  */
 export interface Simulator {
@@ -29,7 +30,7 @@ export interface SimulatedPhone {
   readonly simulator: Simulator;
 }
 
-export function simulatedPhone(win: Window): SimulatedPhone {
+export function simulatedPhone(win: Window, dialogs: OpenDialogs): SimulatedPhone {
   let backHandler: (() => void) | undefined;
   let pushHandler: ((message: PushMessage) => void) | undefined;
   let urlHandler: ((address: string) => void) | undefined;
@@ -37,9 +38,15 @@ export function simulatedPhone(win: Window): SimulatedPhone {
   const pendingUrls: string[] = [];
   const analyticsLog: string[] = [];
 
+  // As on the phone, the back button first dismisses the dialog on top, and then does nothing else.
+  const pressBack = (): void => {
+    if (!dialogs.cancelNewest()) backHandler?.();
+  };
+
   win.document.addEventListener("keydown", (event) => {
-    if (event.key === "Escape") backHandler?.();
+    if (event.key === "Escape") pressBack();
   });
+  keepBrowserBackInApp(win, pressBack);
 
   const device: Device = {
     onReady(handler) {
@@ -96,7 +103,7 @@ export function simulatedPhone(win: Window): SimulatedPhone {
   };
 
   const simulator: Simulator = {
-    backButton: () => backHandler?.(),
+    backButton: pressBack,
     push(message) {
       if (pushHandler) pushHandler(message);
       else pendingPush.push(message);
@@ -109,4 +116,25 @@ export function simulatedPhone(win: Window): SimulatedPhone {
   };
 
   return { device, push, urlScheme, analytics, simulator };
+}
+
+/**
+ * The browser's own Back is the phone's back button: one history entry of ours lies above the
+ * page's own, put there once the traveller has touched the page (a browser skips entries a page
+ * adds untouched) and put back after each Back, so every Back steps back inside the app.
+ */
+function keepBrowserBackInApp(win: Window, pressBack: () => void): void {
+  let guarded = false;
+  const guard = (): void => {
+    if (guarded) return;
+    win.history.pushState({ velmoraBack: true }, "");
+    guarded = true;
+  };
+  for (const type of ["pointerdown", "keydown"] as const)
+    win.addEventListener(type, guard, { capture: true, passive: true });
+  win.addEventListener("popstate", () => {
+    guarded = false;
+    guard();
+    pressBack();
+  });
 }

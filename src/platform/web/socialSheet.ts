@@ -1,4 +1,5 @@
 import type { SocialProfile, SocialProvider, SocialSignIn } from "../ports";
+import type { OpenDialogs } from "./openDialogs";
 
 const providerNames: Record<SocialProvider, string> = { facebook: "Facebook", google: "Google" };
 
@@ -6,14 +7,14 @@ const providerNames: Record<SocialProvider, string> = { facebook: "Facebook", go
  * In the browser, a provider's sign-in is an in-page sheet that asks for the account's e-mail and
  * name. "Continue" answers them as the provider would; "Cancel" is a failed sign-in.
  */
-export function webSocialSignIn(doc: Document): SocialSignIn {
+export function webSocialSignIn(doc: Document, opened: OpenDialogs): SocialSignIn {
   return {
-    signIn: (provider) => askProfile(doc, providerNames[provider]),
+    signIn: (provider) => askProfile(doc, providerNames[provider], opened),
     signOut: async () => undefined,
   };
 }
 
-function askProfile(doc: Document, providerName: string): Promise<SocialProfile | null> {
+function askProfile(doc: Document, providerName: string, opened: OpenDialogs): Promise<SocialProfile | null> {
   return new Promise((resolve) => {
     const scrim = doc.createElement("div");
     scrim.className = "web-dialog-scrim";
@@ -43,7 +44,9 @@ function askProfile(doc: Document, providerName: string): Promise<SocialProfile 
     doc.body.append(scrim);
     email.input.focus({ preventScroll: true });
 
+    const forget = opened.add(() => cancel.click());
     const finish = (profile: SocialProfile | null): void => {
+      forget();
       scrim.remove();
       resolve(profile);
     };
