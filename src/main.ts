@@ -3,6 +3,7 @@ import { readDeploymentSettings } from "./core/settings";
 import { byId } from "./core/shell/dom";
 import { mountShell } from "./core/shell/shell";
 import { startUp } from "./core/startup";
+import { insideNativeShell } from "./platform/nativeShell";
 import { createWebPlatform } from "./platform/web";
 import { appScreens } from "./screens";
 import { appFlows } from "./wiring";
@@ -17,8 +18,11 @@ import "./account/account.css";
 import "./bookings/bookings.css";
 
 // The composition root: the platform, the settings, the screens and the wiring of the subsystems.
-const platform = createWebPlatform(window);
 const settings = readDeploymentSettings(import.meta.env, window.location.origin);
+// The native adapter and its plugins load only inside the Android shell.
+const platform = insideNativeShell(window)
+  ? (await import("./platform/native")).createNativePlatform(window, settings)
+  : createWebPlatform(window);
 const app = createApp({ settings, platform, doc: document, flows: appFlows });
 mountShell(byId(document, "app"), appScreens);
 startUp(app, window);
