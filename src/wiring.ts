@@ -11,7 +11,9 @@ import {
 import {
   installContentControls,
   loadHomeNews,
+  loadMyZevMiles,
   loadNotifications,
+  openMyZevMiles,
   openNotifications,
   triggerNewsDetails,
 } from "./content";
@@ -58,10 +60,13 @@ export const appFlows: Flows = {
   },
   passengerStep: proceedToSummryPayment,
   recheckPassengerForm: recheckContactForm,
-  // My Bookings and the miles join these once they load lists of their own.
-  refreshMemberLists: (app) => void loadNotifications(app, false),
+  // My Bookings joins these once it loads a list of its own.
+  refreshMemberLists: (app) => {
+    void loadNotifications(app, false);
+    void loadMyZevMiles(app, false);
+  },
   loadTripsReschedule: () => undefined,
   loadNotifications: openNotifications,
   loadMyBookings: () => undefined,
-  loadMiles: () => undefined,
+  loadMiles: openMyZevMiles,
 };

@@ -1,4 +1,6 @@
 import type { App } from "../core/app";
+import { installDiscountCodeControls } from "./discountCode";
+import { installMilesRedemptionControls } from "./milesRedemption";
 import { installPassengerControls } from "./passengers";
 import { installPaymentWaitControls } from "./payment";
 import { installPaymentControls } from "./paymentChooser";
@@ -13,6 +15,8 @@ export { labelReturnParts } from "./summary";
 export function installCheckoutControls(app: App): void {
   installPassengerControls(app);
   installSummaryControls(app);
+  installDiscountCodeControls(app);
+  installMilesRedemptionControls(app);
   installPaymentControls(app);
   installPaymentWaitControls(app);
 }

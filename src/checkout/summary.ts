@@ -5,9 +5,10 @@ import { fnback } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
-import type { BookingState } from "../core/state/bookingState";
 import { clearPrices, setChildren, setPrices, setTotal } from "../core/state/transitions";
+import { amountToPay, offerDiscount } from "./discountRules";
 import { centsOf, formatCents, fromCents, money } from "./money";
+import { clearDiscountHeader, clearMilesMarks, startOfferVisit } from "./offerRows";
 import { countChildren, paxCount } from "./paxRules";
 import { loadPaymentOption, showPaymentOption } from "./paymentChooser";
 import { type PriceRecord, priceFields, readPriceAnswer, reckonFares } from "./priceRules";
@@ -81,7 +82,7 @@ function prepareSummary(app: App): void {
     showSeatLine(byId(doc, "lblSeat2"), state._seat2, paxCount(state));
   }
 
-  resetOffers(doc);
+  resetOffers(app);
   clearPrices(state);
   byId(doc, "divProceedPayment").hidden = true;
   setChildren(state, childCount(app));
@@ -103,22 +104,16 @@ function showSeatLine(line: HTMLElement, seatText: string, pax: number): void {
 }
 
 /** The discount-code and miles rows back to their first state; no amount is touched here. */
-function resetOffers(doc: Document): void {
-  const hide = (id: string, hidden = true): void => {
-    const element = doc.getElementById(id);
-    if (element) element.hidden = hidden;
-  };
-  hide("liZevMilesDiscount");
-  hide("liDiscountCodeInput");
+function resetOffers(app: App): void {
+  const { doc } = app;
+  byId(doc, "liZevMilesDiscount").hidden = true;
+  byId(doc, "liDiscountCodeInput").hidden = true;
   byId<HTMLInputElement>(doc, "txtDiscountCode").value = "";
-  const header = byId(doc, "spnDiscHeader");
-  header.textContent = "";
-  header.hidden = true;
-  hide("liDiscountCode", false);
-  const milesOptions = doc.getElementById("ulZevMiles");
-  hide("liPointsRedeam", !milesOptions || milesOptions.children.length === 0);
-  for (const option of doc.querySelectorAll<HTMLInputElement>('input[name="rbPoints"]'))
-    option.checked = false;
+  clearDiscountHeader(doc);
+  byId(doc, "liDiscountCode").hidden = false;
+  byId(doc, "liPointsRedeam").hidden = byId(doc, "ulZevMiles").children.length === 0;
+  clearMilesMarks(doc);
+  startOfferVisit(app);
 }
 
 /** The chosen child count, or 0 when the list offers no choice or is left at its prompt. */
@@ -228,19 +223,19 @@ function pointInsuranceLink(app: App, insuranceUrl: string): void {
   else link.removeAttribute("href");
 }
 
-/** What the summary shows as the total: the running total less a discount code or miles. */
-export function amountToPay(state: BookingState): number {
-  return fromCents(
-    centsOf(state._total) - centsOf(state._discount_amount) - centsOf(state._discount_amount_zevmiles),
-  );
-}
-
 /** Both "Total" bars and the pay button. */
 export function showTotal(app: App): void {
   const { doc, state } = app;
   const shown = money(state._currency, amountToPay(state));
   for (const element of doc.querySelectorAll(".txtTotalPrice")) element.textContent = shown;
   text(doc, "btnProceedPayment", `Pay ${shown}`);
+}
+
+/** A discount code or miles taken: the "Discount" row shows them in place of the service's own. */
+export function showOfferDiscount(app: App): void {
+  const { state } = app;
+  text(app.doc, "txtDiscount", `-${money(state._currency, offerDiscount(state))}`);
+  showTotal(app);
 }
 
 /** The insurance box: adds or takes out the insurance of the legs that the offer covers. */

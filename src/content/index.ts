@@ -1,5 +1,8 @@
 import type { App } from "../core/app";
 import { byId, closePanel, onTapId } from "../core/shell/dom";
+import { installLoyaltyControls } from "./loyaltyMiles";
+
+export { loadMyZevMiles, openMyZevMiles } from "./loyaltyMiles";
 
 export { loadHomeNews, triggerNewsDetails } from "./news";
 export { loadNotifications, openNotifications } from "./notifications";
@@ -14,4 +17,5 @@ export function installContentControls(app: App): void {
   onTapId(doc, "clsPopNotification", () => closePanel(doc, "PopNotification"));
   onTapId(doc, "clsLoyaltyProgram", () => closePanel(doc, "LoyaltyProgram", { scrollTop: true }));
   onTapId(doc, "clsMyZEVMiles", () => closePanel(doc, "MyZEVMiles", { scrollTop: true }));
+  installLoyaltyControls(app);
 }

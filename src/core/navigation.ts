@@ -50,6 +50,11 @@ export async function fnback(app: App, level: BackLevel): Promise<void> {
   }
 }
 
+/** Every screen closed and a fresh search on the search pane, whose ticket type stays as it was. */
+export function startNewSearch(app: App): void {
+  fullReset(app, "view-search");
+}
+
 function fullReset(app: App, target: "view-home" | "view-search"): void {
   const { doc, state } = app;
   for (const panel of doc.querySelectorAll<HTMLElement>(".panels > .panel")) {

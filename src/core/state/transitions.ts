@@ -184,6 +184,17 @@ export function setMilesDiscount(state: BookingState, amount: number): void {
   state._discount_amount_zevmiles = amount;
 }
 
+/** An accepted discount code and its amount off; the empty code and 0 when none holds. */
+export function setDiscountCode(state: BookingState, code: string, amount: number): void {
+  state._discount_code = code;
+  state._discount_amount = amount;
+}
+
+/** The id of the one-time password the service handed out last; the reservation sends it. */
+export function setOtpId(state: BookingState, id: string): void {
+  state._otp_id = id;
+}
+
 /** The reservation's reference; the payment is polled with the part after its first eight characters. */
 export function recordReservation(state: BookingState, reference: string): void {
   state._referencecode = reference;
