@@ -406,7 +406,7 @@ describe("discounts and miles", () => {
       otp_id: secondId,
     });
     expect(first.d).not.toMatch(/^0\|/);
-    await payOutcome(sandbox, accepted(first.d).header, "paid");
+    // Spent by the reservation itself: a second booking is refused while the first is still unpaid.
     const again = await reserve(sandbox, {
       legs: [{ trip, date, seats: seats[1] as string }],
       pax: 1,
@@ -414,6 +414,26 @@ describe("discounts and miles", () => {
       otp_id: secondId,
     });
     expect(again.d).toMatch(/^0\|.*one-time password/);
+    await payOutcome(sandbox, accepted(first.d).header, "cancelled");
+  });
+
+  it("stops sending new one-time passwords after three wrong ones in a row", async () => {
+    const phone = "0167778888";
+    let [id = ""] = (await sandbox.call("send_Discount_OTP", { discountcode: "SECURE10", phone })).d.split(
+      "|",
+    );
+    const answers: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const { d } = await sandbox.call("verify_Discount_OTP", { otp_id: id, otp: "abcdef", phone });
+      answers.push(d);
+      id = d.split("|")[0] ?? "";
+    }
+    expect(answers.slice(0, 2).every((d) => /^\d+\|/.test(d))).toBe(true);
+    expect(answers[2]).toMatch(/^0\|Too many wrong one-time passwords/);
+    // A fresh request starts a new series.
+    expect((await sandbox.call("send_Discount_OTP", { discountcode: "SECURE10", phone })).d).toMatch(
+      /^\d+\|/,
+    );
   });
 
   it("earns miles on a paid booking and spends redeemed ones", async () => {

@@ -33,6 +33,8 @@ export function judgeCode(
 /** How long a verified one-time password stays good for the booking that follows. */
 export const verifiedOtpMinutes = 30;
 export const otpLifetimeMinutes = 5;
+/** Wrong one-time passwords in a row, each answered with a new one, before the service stops sending. */
+export const otpWrongTries = 3;
 
 /** Miles redemption tiers: points and what they take off in each currency. */
 export const milesTiers: readonly { readonly points: number; readonly RM: number; readonly S$: number }[] = [

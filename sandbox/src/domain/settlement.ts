@@ -98,7 +98,6 @@ export function settleBooking(
         at: now,
       });
     }
-    if (current.otpId) repos.payments.spendOtp(current.otpId, now);
     if (sendTicket) {
       repos.mailbox.send({
         channel: "email",

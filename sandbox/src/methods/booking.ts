@@ -88,7 +88,14 @@ function chooseDiscount(
       const otp = repos.payments.otp(r.otp_id.trim());
       const fresh =
         otp?.verifiedAt != null && otp.verifiedAt + verifiedOtpMinutes * 60_000 > ctx.now.getTime();
-      if (!otp || otp.discountCode !== codeText || !fresh || otp.usedAt !== null) {
+      // Spent here, inside the reservation's transaction, so that one password serves one booking
+      // even while an earlier one is still unpaid; a refused reservation gives it back.
+      if (
+        !otp ||
+        otp.discountCode !== codeText ||
+        !fresh ||
+        !repos.payments.spendOtp(otp.id, ctx.now.getTime())
+      ) {
         throw new Refusal("Please verify the one-time password for this discount code first.");
       }
       otpId = otp.id;

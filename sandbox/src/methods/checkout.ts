@@ -1,5 +1,5 @@
 import { timingSafeEqual } from "node:crypto";
-import { judgeCode, otpLifetimeMinutes } from "../domain/discounts";
+import { judgeCode, otpLifetimeMinutes, otpWrongTries } from "../domain/discounts";
 import { normalisePhone } from "../domain/email";
 import { Refusal } from "../domain/legs";
 import { convert, parseSymbol, roundMoney, symbolOf } from "../domain/money";
@@ -51,7 +51,7 @@ function fareTotalOf(
 }
 
 /** Hands out a one-time password by text message (to the sandbox's mailbox). */
-function issueOtp(ctx: CallContext, code: string, phone: string): string {
+function issueOtp(ctx: CallContext, code: string, phone: string, attempts = 0): string {
   const id = otpId();
   const secret = otpCode();
   const now = ctx.now.getTime();
@@ -61,6 +61,7 @@ function issueOtp(ctx: CallContext, code: string, phone: string): string {
     phone,
     discountCode: code,
     expiresAt: now + otpLifetimeMinutes * 60_000,
+    attempts,
   });
   ctx.repos.mailbox.send({
     channel: "sms",
@@ -140,9 +141,12 @@ export const checkoutMethods: Record<string, MethodHandler> = {
       ctx.repos.payments.markOtpVerified(otp.id, now);
       return "-1|OTP verified";
     }
-    // A wrong code retires the old one and sends a fresh one, so guessing gains nothing.
-    ctx.repos.payments.countAttempt(otp.id);
+    // A wrong code retires the old one and sends a fresh one, so guessing gains nothing; after a
+    // few wrong tries in a row no fresh one follows, and the code must be applied again.
     ctx.repos.payments.retireOtp(otp.id, now);
-    return `${issueOtp(ctx, otp.discountCode, otp.phone)}|Invalid OTP, a new one has been sent`;
+    const attempts = otp.attempts + 1;
+    if (attempts >= otpWrongTries)
+      return "0|Too many wrong one-time passwords. Please apply the discount code again to get a new one.";
+    return `${issueOtp(ctx, otp.discountCode, otp.phone, attempts)}|Invalid OTP, a new one has been sent`;
   },
 };

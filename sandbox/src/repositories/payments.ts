@@ -56,13 +56,12 @@ export function createPaymentsRepository(db: Database.Database) {
     VALUES (@code, @kind, @value, @maxAmount, @minTotal, @needsOtp, @gatewayId, @validUntil, @currencies,
       @description)`);
   const insertOtp = db.prepare(`
-    INSERT INTO otps (id, code_hash, phone, discount_code, expires_at) VALUES (@id, @codeHash, @phone,
-      @discountCode, @expiresAt)`);
+    INSERT INTO otps (id, code_hash, phone, discount_code, expires_at, attempts) VALUES (@id, @codeHash,
+      @phone, @discountCode, @expiresAt, @attempts)`);
   const otp = db.prepare<[string], OtpRecord>(`
     SELECT id, code_hash AS codeHash, phone, discount_code AS discountCode, expires_at AS expiresAt, attempts,
       verified_at AS verifiedAt, used_at AS usedAt
     FROM otps WHERE id = ?`);
-  const attempt = db.prepare<[string]>("UPDATE otps SET attempts = attempts + 1 WHERE id = ?");
   const retire = db.prepare<[number, string]>("UPDATE otps SET expires_at = ? WHERE id = ?");
   const verified = db.prepare<[number, string]>("UPDATE otps SET verified_at = ? WHERE id = ?");
   const used = db.prepare<[number, string]>("UPDATE otps SET used_at = ? WHERE id = ? AND used_at IS NULL");
@@ -77,9 +76,9 @@ export function createPaymentsRepository(db: Database.Database) {
       void insertGateway.run(row),
     discountCode: (value: string): DiscountCodeRecord | undefined => code.get(value),
     addDiscountCode: (row: DiscountCodeRecord): void => void insertCode.run(row),
-    addOtp: (row: Omit<OtpRecord, "attempts" | "verifiedAt" | "usedAt">): void => void insertOtp.run(row),
+    /** A new one-time code; `attempts` carries the wrong tries of the codes it replaces. */
+    addOtp: (row: Omit<OtpRecord, "verifiedAt" | "usedAt">): void => void insertOtp.run(row),
     otp: (id: string): OtpRecord | undefined => otp.get(id),
-    countAttempt: (id: string): void => void attempt.run(id),
     retireOtp: (id: string, at: number): void => void retire.run(at, id),
     markOtpVerified: (id: string, at: number): void => void verified.run(at, id),
     /** Spends a verified code on one booking; false when it was spent already. */
