@@ -1,5 +1,11 @@
 import { installAccountControls, signInAtStart } from "./account";
-import { bookingsStepBack, installBookingsControls } from "./bookings";
+import {
+  bookingsStepBack,
+  installBookingsControls,
+  loadBookingList,
+  loadTripsReschedule,
+  openMyBookings,
+} from "./bookings";
 import {
   checkoutPageReady,
   checkoutStepBack,
@@ -60,13 +66,13 @@ export const appFlows: Flows = {
   },
   passengerStep: proceedToSummryPayment,
   recheckPassengerForm: recheckContactForm,
-  // My Bookings joins these once it loads a list of its own.
   refreshMemberLists: (app) => {
     void loadNotifications(app, false);
+    void loadBookingList(app, false);
     void loadMyZevMiles(app, false);
   },
-  loadTripsReschedule: () => undefined,
+  loadTripsReschedule: (app, reload, leg) => void loadTripsReschedule(app, reload, leg),
   loadNotifications: openNotifications,
-  loadMyBookings: () => undefined,
+  loadMyBookings: openMyBookings,
   loadMiles: openMyZevMiles,
 };

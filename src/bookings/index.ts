@@ -1,9 +1,19 @@
 import type { App } from "../core/app";
-import { closePanel, onTapId } from "../core/shell/dom";
+import { installBookingList } from "./bookingList";
+import { installRefund } from "./refund";
+import { installRescheduleDate } from "./rescheduleDate";
+import { installReschedulePayment } from "./reschedulePayment";
+import { installRescheduleTrips } from "./rescheduleTrips";
 
+export { loadBookingList, openMyBookings } from "./bookingList";
+export { loadTripsReschedule } from "./rescheduleTrips";
 export { bookingsStepBack } from "./stepBack";
 
-/** The booking list's own controls. */
+/** My Bookings' controls: the list and its options, the refund and the reschedule, bound once. */
 export function installBookingsControls(app: App): void {
-  onTapId(app.doc, "clsMyBookings", () => closePanel(app.doc, "MyBookings", { scrollTop: true }));
+  installBookingList(app);
+  installRefund(app);
+  installRescheduleDate(app);
+  installRescheduleTrips(app);
+  installReschedulePayment(app);
 }

@@ -6,8 +6,14 @@ import { installPaymentWaitControls } from "./payment";
 import { installPaymentControls } from "./paymentChooser";
 import { installSummaryControls } from "./summary";
 
+export { formatCents, parseCents } from "./money";
 export { proceedToSummryPayment, recheckContactForm } from "./passengers";
-export { paymentChooserPageReady as checkoutPageReady } from "./paymentChooser";
+export { awaitPayment, bookingFailedMessage, stopPoll } from "./payment";
+export {
+  loadPaymentOption,
+  paymentChooserPageReady as checkoutPageReady,
+  showPaymentOption,
+} from "./paymentChooser";
 export { checkoutStepBack } from "./stepBack";
 export { labelReturnParts } from "./summary";
 

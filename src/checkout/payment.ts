@@ -69,7 +69,7 @@ export function confirmBooking(app: App, gatewayId: string): Promise<void> {
 
 /** The reservation's answer: the reference and the payment page, or a refusal. */
 export function handleConfirmBookingResponse(app: App, d: string): void {
-  const { doc, state } = app;
+  const { state } = app;
   stopPoll(app);
   if (!isSignedIn(app)) postBookingMemberCall(app);
   if (d === "" || d.startsWith("0|")) {
@@ -83,9 +83,14 @@ export function handleConfirmBookingResponse(app: App, d: string): void {
   resetSearching(app);
   const [reference = "", address = ""] = d.split("|");
   recordReservation(state, reference);
+  awaitPayment(app, address);
+}
+
+/** Sends the traveller to the payment page and waits for its outcome on the waiting screen. */
+export function awaitPayment(app: App, address: string): void {
   // The address comes from the service: only a web page may be opened with it.
   if (/^https?:\/\//i.test(address)) app.platform.browser.openSystem(address);
-  openPanel(doc, "PopWaiting", { scrollTop: true });
+  openPanel(app.doc, "PopWaiting", { scrollTop: true });
   paymentPoll(app).varTimeout = setTimeout(() => timeout_trigger(app), pollWaitMs);
 }
 

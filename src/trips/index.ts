@@ -6,8 +6,11 @@ import { installTripList } from "./tripList";
 
 export { fnloadFilters as loadFilters } from "./filters";
 export { applySeatCountRule } from "./seatCountRule";
+export { seatIdentifier } from "./seatRules";
+export { addSeatValues, inPanel, layOutSeatTable, updateScrollHint } from "./seatView";
 export { tripsStepBack } from "./stepBack";
-export { startTripSelection } from "./tripList";
+export { startTripSelection, tripRows } from "./tripList";
+export { readRowValues, readTripAnswer } from "./tripRecords";
 
 /** The trip list's, filters', seat maps' and photo popups' controls, bound once at start. */
 export function installTripControls(app: App): void {

@@ -201,6 +201,17 @@ export function recordReservation(state: BookingState, reference: string): void 
   state._trigger_reference = reference.slice(8);
 }
 
+/** A reschedule's payment is polled on its whole reference. */
+export function recordReschedule(state: BookingState, reference: string): void {
+  state._referencecode = reference;
+  state._trigger_reference = reference;
+}
+
+/** The new date of a reschedule is the depart date the trip list searches. */
+export function pickRescheduleDate(state: BookingState, date: string): void {
+  state.ddate1 = date;
+}
+
 // Resets
 
 /** The fields each reset level clears. */
