@@ -1,0 +1,144 @@
+import { expect, type Page, test } from "@playwright/test";
+import { firstTrip, openApp, search, tickSeats } from "./support/booking";
+import { klDay } from "./support/calendar";
+
+// Days 20 to 30: no other browser test books them, so no seat here is held by another test.
+test.describe.configure({ timeout: 90_000 });
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+});
+
+/** The look a button has when nothing styles it: the browser's grey box, its outset border, Arial. */
+async function bareButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // Rows and tiles built from templates count as much as the fixed markup.
+    const stage = document.createElement("div");
+    stage.hidden = true;
+    for (const template of document.querySelectorAll("template"))
+      stage.append(template.content.cloneNode(true));
+    document.body.append(stage);
+    const found = [...document.querySelectorAll("button")].flatMap((button) => {
+      const style = getComputedStyle(button);
+      const bare =
+        style.borderTopStyle === "outset" ||
+        style.backgroundColor === "rgb(239, 239, 239)" ||
+        /^arial$/i.test(style.fontFamily) ||
+        style.fontSize === "13.3333px";
+      return bare ? [button.id || button.className || (button.textContent ?? "").trim()] : [];
+    });
+    stage.remove();
+    return found;
+  });
+}
+
+test("every button, the side menu's entries first, is drawn by the theme, not the browser", async ({
+  page,
+}) => {
+  await page.locator("#view-home .lnkMenuPanel").click();
+  const entry = page.locator("#lnkAboutUs");
+  await expect(entry).toBeVisible();
+  const look = await entry.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      background: style.backgroundColor,
+      border: style.borderTopWidth,
+      font: style.fontFamily,
+      size: style.fontSize,
+      align: style.textAlign,
+      width: element.getBoundingClientRect().width,
+      menuWidth: element.parentElement?.getBoundingClientRect().width,
+    };
+  });
+  expect(look).toMatchObject({ background: "rgba(0, 0, 0, 0)", border: "0px", size: "16px", align: "left" });
+  expect(look.font).toContain("system-ui");
+  expect(look.width).toBe(look.menuWidth);
+  expect(await bareButtons(page)).toEqual([]);
+});
+
+test("the back button over an open dialog answers it with its cancelling button and does nothing else", async ({
+  page,
+}) => {
+  await page.locator("#zevSearch").click();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("#view-home")).toHaveClass(/active/);
+
+  await page.evaluate(() => window.simulator.backButton());
+  const dialogs = page.getByRole("alertdialog");
+  await expect(dialogs).toHaveCount(1);
+  for (const press of [
+    () => page.evaluate(() => window.simulator.backButton()),
+    () => page.keyboard.press("Escape"),
+    () => page.goBack(),
+  ]) {
+    await expect(dialogs).toHaveCount(1);
+    await press();
+    await expect(dialogs).toHaveCount(0);
+    await expect(page.locator("body")).not.toHaveAttribute("data-exited", "true");
+    await page.evaluate(() => window.simulator.backButton());
+  }
+});
+
+test("the browser's own Back steps back through the open panels, as the phone's back button does", async ({
+  page,
+}) => {
+  await page.locator("#view-home .lnkMenuPanel").click();
+  await page.locator("#lnkAboutUs").click();
+  await expect(page.locator("#AboutUs")).toBeVisible();
+  await page.goBack();
+  await expect(page.locator("#AboutUs")).toBeHidden();
+
+  await page.locator("#zevSearch").click();
+  await page.locator("#txtOrigin").click();
+  await page.locator('#from-bus .location-list__item[data-name="Kuala Lumpur"]').click();
+  await expect(page.locator("#DestinationPopBus")).toBeVisible();
+  await page.goBack();
+  await expect(page.locator("#DestinationPopBus")).toBeHidden();
+  await expect(page.locator("#view-search")).toHaveClass(/active/);
+  await page.goBack();
+  await expect(page.locator("#view-home")).toHaveClass(/active/);
+  await page.goBack();
+  const exit = page.getByRole("alertdialog");
+  await expect(exit).toContainText("Are you sure to exit from app?");
+  await page.goBack();
+  await expect(exit).toHaveCount(0);
+  await expect(page.locator("#view-home")).toBeVisible();
+  expect(new URL(page.url()).host).toBe(new URL(test.info().project.use.baseURL ?? "").host);
+});
+
+test("a 240-character name and a long e-mail wrap inside the confirmation", async ({ page }) => {
+  const name = `Nurul ${"Aisyahbinti".repeat(21)}`.slice(0, 240);
+  const email = `${"traveller".repeat(8)}.long.mailbox@velmora-example-travel-agency.com.my`;
+  await search(page, "Bus", "Kuala Lumpur", "Melaka", [26]);
+  await firstTrip(page, "divDepartTrips", "PopSeatsSelectionDepart");
+  await tickSeats(page, "PopSeatsSelectionDepart", 1);
+  await page.locator("#lnkDepartSeatProceed").click();
+  await page.locator("#txtName").fill(name);
+  await page.locator("#txtPhone").fill("0123456789");
+  await page.locator("#txtEmail").fill(email);
+  for (const meal of ["#ddMeal1", "#ddMeal2"])
+    if (await page.locator(meal).isVisible()) await page.locator(meal).selectOption({ index: 1 });
+  await page.locator("#lnkPopPaxDetailsNext").click();
+  await expect(page.locator("#PopBookSummary")).toBeVisible();
+  await expect(page.locator("#divPaymentGroups .payment-group").first()).toBeAttached();
+  await page.locator("#lnkPaymentMethod").click();
+  await page.locator(".payment-group__head").first().click();
+  await page.locator(".payment-tile").first().click();
+  await page.locator("#btnSelectPay").click();
+  const amount = (await page.locator("#btnProceedPayment").textContent()) ?? "";
+  const gateway = page.waitForEvent("popup");
+  await page.locator("#btnProceedPayment").click();
+  const payPage = await gateway;
+  await payPage.getByRole("button", { name: amount }).click();
+  const confirmation = page.locator("#PopConfirmation");
+  await expect(confirmation).toBeVisible({ timeout: 15_000 });
+  await expect(confirmation.locator(".divConfirmation")).toContainText(email);
+
+  const overflowing = await confirmation.evaluate((panel) => {
+    const right = panel.getBoundingClientRect().right;
+    return [...panel.querySelectorAll<HTMLElement>(".divConfirmation *")]
+      .filter((element) => element.getBoundingClientRect().right > right + 0.5 || element.scrollWidth > element.clientWidth + 1)
+      .map((element) => `${element.tagName}.${element.className}`);
+  });
+  expect(overflowing).toEqual([]);
+});
