@@ -6,6 +6,7 @@ import { showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
 import { clearPrices, setChildren, setPrices, setTotal } from "../core/state/transitions";
+import { isWebAddress } from "../core/webAddress";
 import { amountToPay, offerDiscount } from "./discountRules";
 import { centsOf, formatCents, fromCents, money } from "./money";
 import { clearDiscountHeader, clearMilesMarks, startOfferVisit } from "./offerRows";
@@ -270,7 +271,7 @@ export function installSummaryControls(app: App): void {
     const link = (event.target as Element).closest<HTMLAnchorElement>("a[href]");
     if (!link) return;
     event.preventDefault();
-    app.platform.browser.openSystem(link.href);
+    if (isWebAddress(link.href)) app.platform.browser.openSystem(link.href);
   });
 }
 

@@ -2,6 +2,7 @@ import type { App } from "../core/app";
 import { addDays } from "../core/klClock";
 import { closePanel } from "../core/shell/dom";
 import { markLinkSearch, setTicketType } from "../core/state/transitions";
+import { isWebAddress } from "../core/webAddress";
 import { launchSearch, onDateSelect, searchKinds, setBox } from "../search";
 import { parseRouteLink, titleCase } from "./routeLinks";
 
@@ -29,7 +30,7 @@ export function loadLinkInternal(app: App, container: HTMLElement): void {
 
 /**
  * A route link fills the search form of its ticket type and searches a one-way trip two days
- * ahead; any other address opens in the phone's browser.
+ * ahead; a web address opens in the phone's browser, and any other is refused quietly.
  */
 export function followContentLink(app: App, address: string): void {
   if (address === "") return;
@@ -37,7 +38,7 @@ export function followContentLink(app: App, address: string): void {
   const departure = addDays(app.clock.td, 2);
   const route = parseRouteLink(address);
   if (!route) {
-    app.platform.browser.openSystem(address);
+    if (isWebAddress(address)) app.platform.browser.openSystem(address);
     return;
   }
   markLinkSearch(state);

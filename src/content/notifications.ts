@@ -3,6 +3,7 @@ import type { App } from "../core/app";
 import { readDocument } from "../core/service/readDocument";
 import { hideBusy, showBusy } from "../core/shell/busy";
 import { byId, onTap } from "../core/shell/dom";
+import { isWebAddress } from "../core/webAddress";
 
 const text = v.pipe(
   v.optional(v.nullable(v.union([v.string(), v.number()])), ""),
@@ -64,7 +65,8 @@ export async function loadNotifications(app: App, hideLoader: boolean): Promise<
     );
     for (const item of list.querySelectorAll<HTMLElement>(".notification")) {
       onTap(item, () => {
-        if (item.dataset.link) app.platform.browser.openSystem(item.dataset.link);
+        const link = item.dataset.link ?? "";
+        if (isWebAddress(link)) app.platform.browser.openSystem(link);
       });
     }
   }

@@ -6,6 +6,23 @@ const servicePath = "apps/app_webservice.aspx/";
 
 const absoluteUrl = v.pipe(v.string(), v.url());
 
+/** Origins only ("https://cdn.example.com"), as a content security policy names its sources. */
+const origins = v.pipe(
+  v.string(),
+  v.transform((text) => text.split(/[\s,]+/).filter(Boolean)),
+  v.array(
+    v.pipe(
+      v.string(),
+      v.check(
+        (entry) => URL.canParse(entry) && new URL(entry).origin === entry.replace(/\/$/, ""),
+        "must list http(s) origins",
+      ),
+      v.check((entry) => /^https?:/i.test(entry), "must list http(s) origins"),
+      v.transform((entry) => new URL(entry).origin),
+    ),
+  ),
+);
+
 const internationalPhone = v.pipe(
   v.string(),
   v.regex(/^\+[\d ]{8,18}$/, "must be a phone number in international form"),
@@ -25,6 +42,8 @@ const schema = v.object({
   webBase: v.pipe(absoluteUrl, v.endsWith("/", "must end in /")),
   /** The IP-geolocation service's GetCityDetails address. */
   ipLookupUrl: absoluteUrl,
+  /** Hosts besides the service and the web site that pictures may come from (news, operators). */
+  pictureHosts: origins,
   /** Password sent with every external sign-in: four digits. */
   socialPassword: v.pipe(v.string(), v.regex(/^\d{4}$/, "must be four digits")),
   facebookAppId: v.string(),
@@ -75,6 +94,7 @@ export function readDeploymentSettings(source: SettingsSource, pageOrigin: strin
     fixedKey: pick("VELMORA_FIXED_KEY") ?? sandboxDefaults.fixedKey,
     webBase: pick("VELMORA_WEB_BASE") ?? origin,
     ipLookupUrl: pick("VELMORA_IP_LOOKUP_URL") ?? `${origin}GetCityDetails`,
+    pictureHosts: pick("VELMORA_PICTURE_HOSTS") ?? "",
     socialPassword: pick("VELMORA_SOCIAL_PASSWORD") ?? sandboxDefaults.socialPassword,
     facebookAppId: pick("VELMORA_FACEBOOK_APP_ID") ?? sandboxDefaults.facebookAppId,
     googleClientId: pick("VELMORA_GOOGLE_CLIENT_ID") ?? sandboxDefaults.googleClientId,

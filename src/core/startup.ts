@@ -15,6 +15,7 @@ import { closeSideMenu, installAccountCards, installSideMenu } from "./shell/sid
 import { installSubTabs, installTabBar } from "./shell/tabs";
 import { hideTabBar, installKeyboardRule } from "./shell/toolbars";
 import { runSlice } from "./slices";
+import { isWebAddress } from "./webAddress";
 
 export const pushTopic = "ZUZAZOZUZEV";
 const newsLinkPrefix = "velmora://news_id=";
@@ -161,7 +162,7 @@ function onPushMessage(app: App, message: PushMessage): void {
   app.platform.settings.set("PushLink", link);
   if (link.startsWith(newsLinkPrefix))
     app.flows.startup.openNewsArticle(app, link.slice(newsLinkPrefix.length));
-  else app.platform.browser.openSystem(link);
+  else if (isWebAddress(link)) app.platform.browser.openSystem(link);
 }
 
 /**

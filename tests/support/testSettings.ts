@@ -5,6 +5,7 @@ export const testSettings: DeploymentSettings = {
   fixedKey: "VLM7Q2K9P",
   webBase: "https://www.velmora.test/",
   ipLookupUrl: "https://geo.test/GetCityDetails",
+  pictureHosts: [],
   socialPassword: "2468",
   facebookAppId: "fb-test",
   googleClientId: "google-test",
