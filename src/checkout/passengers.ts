@@ -10,6 +10,12 @@ import { recordPassengers } from "../core/state/transitions";
 import { validateEmail } from "../core/validateEmail";
 import { applySeatCountRule } from "../trips";
 import {
+  clearFieldMessages,
+  installFieldMessages,
+  linkFieldMessages,
+  refreshFieldMessages,
+} from "./fieldMessages";
+import {
   blockHeading,
   blockSeats,
   childChoices,
@@ -31,6 +37,7 @@ export function proceedToSummryPayment(app: App): void {
   const { doc, state } = app;
   void checkVersionBeforeBooking(app);
   if (!applySeatCountRule(app)) return;
+  clearFieldMessages(byId(doc, "PopPaxDetails"));
 
   if (needsPassengerRecords(app)) {
     byId(doc, "btnGroupPaxDetails").hidden = true;
@@ -78,6 +85,7 @@ function buildPaxBlocks(app: App): void {
     (block.querySelector(".tcsInfo") as HTMLElement).textContent = blockHeading(seats);
     for (const radio of block.querySelectorAll<HTMLInputElement>(".rbPaxGender"))
       radio.name = `rbPaxGender${i}`;
+    linkFieldMessages(block, i);
     list.append(block);
     autocomplete(block);
   });
@@ -221,6 +229,7 @@ function checkContactForm(doc: Document, { unmarkFilled }: { unmarkFilled: boole
 /** The contact form checked again after a sign-in filled it: a closed form shows nothing, so the bar shows. */
 export function recheckContactForm(app: App): void {
   checkContactForm(app.doc, { unmarkFilled: true });
+  refreshFieldMessages(byId(app.doc, "PopPaxDetails"));
 }
 
 /**
@@ -299,4 +308,6 @@ export function installPassengerControls(app: App): void {
   const groupList = byId(doc, "divPaxList");
   for (const type of ["input", "change", "keyup"])
     groupList.addEventListener(type, () => recheckGroupForm(doc));
+  installFieldMessages(groupList);
+  installFieldMessages(byId(doc, "PopPaxDetails"));
 }

@@ -1,6 +1,7 @@
 import type { App } from "../core/app";
 import { installDateControls } from "./datePickers";
 import { installLocationControls } from "./locationPickers";
+import { installRouteShortcuts } from "./recentSearches";
 
 export { createCalendars, onDateSelect } from "./datePickers";
 export { fetchFrom, restoreLastSearch, setBox } from "./locationPickers";
@@ -13,4 +14,5 @@ export { searchKinds } from "./ticketTypes";
 export function installSearchControls(app: App): void {
   installLocationControls(app);
   installDateControls(app);
+  installRouteShortcuts(app);
 }

@@ -3,6 +3,7 @@ import { showAlert } from "../core/shell/alerts";
 import { closePanel } from "../core/shell/dom";
 import { launchRoute } from "../core/state/transitions";
 import { boxName, boxState } from "./locationPickers";
+import { rememberSearch } from "./recentStore";
 import { kindOf } from "./ticketTypes";
 
 export const tiomanOneWayMessage =
@@ -39,6 +40,7 @@ export function launchSearch(app: App, type: string): void {
   settings.set(`ddTo${kind.keySuffix}`, state.ddTo);
   settings.set(`ddFromState${kind.keySuffix}`, state.stateFrom);
   settings.set(`ddToState${kind.keySuffix}`, state.stateTo);
+  rememberSearch(app);
 
   app.flows.startTripSelection(app);
 }

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { firstTrip, openApp, search, tickSeats } from "./support/booking";
-import { klDay } from "./support/calendar";
+import { klDay, pickDay } from "./support/calendar";
 
 // Days 20 to 30: no other browser test books them, so no seat here is held by another test.
 test.describe.configure({ timeout: 90_000 });
@@ -137,8 +137,85 @@ test("a 240-character name and a long e-mail wrap inside the confirmation", asyn
   const overflowing = await confirmation.evaluate((panel) => {
     const right = panel.getBoundingClientRect().right;
     return [...panel.querySelectorAll<HTMLElement>(".divConfirmation *")]
-      .filter((element) => element.getBoundingClientRect().right > right + 0.5 || element.scrollWidth > element.clientWidth + 1)
+      .filter(
+        (element) =>
+          element.getBoundingClientRect().right > right + 0.5 ||
+          element.scrollWidth > element.clientWidth + 1,
+      )
       .map((element) => `${element.tagName}.${element.className}`);
   });
   expect(overflowing).toEqual([]);
+});
+
+test("the swap turns the route round, and says so when the new origin does not serve the old one", async ({
+  page,
+}) => {
+  await page.locator("#zevSearch").click();
+  await page.locator("#txtOrigin").click();
+  await page.locator('#from-bus .location-list__item[data-name="Kuala Lumpur"]').click();
+  await page.locator('#to-Bus .location-list__item[data-name="Melaka"]').click();
+  await page.locator("#btnSwapRouteBus").click();
+  await expect(page.locator("#txtOrigin")).toHaveValue("Melaka");
+  await expect(page.locator("#txtDestination")).toHaveValue("Kuala Lumpur");
+  await expect(page.locator("#spnRouteNoteBus")).toBeHidden();
+  await expect(page.locator("#DestinationPopBus")).toBeHidden();
+
+  // A service whose Kuala Lumpur coaches do not go back to Melaka.
+  await page.route("**/GetArriveService", async (route) => {
+    const body = route.request().postDataJSON() as { from: string };
+    if (body.from !== "Kuala Lumpur") return route.continue();
+    const answer = JSON.stringify([{ state_to: "Johor", location_to: "Johor Bahru" }]);
+    return route.fulfill({ json: { d: answer } });
+  });
+  await page.locator("#btnSwapRouteBus").click();
+  await expect(page.locator("#txtOrigin")).toHaveValue("Kuala Lumpur");
+  await expect(page.locator("#txtDestination")).toHaveValue("");
+  await expect(page.locator("#spnRouteNoteBus")).toHaveText(
+    "No route from Kuala Lumpur to Melaka. Choose another destination.",
+  );
+});
+
+test("recent searches fill the form and survive a restart; Home opens them on the last ticket type", async ({
+  page,
+}) => {
+  await expect(page.locator("#btnHomeSearch")).toBeHidden();
+  await page.locator("#zevSearch").click();
+  await expect(page.locator("#divRecentSearchesBus")).toBeHidden();
+  await page.locator('.segmented .tab-link[href="#tabFerry"]').click();
+  await page.locator("#txtOriginFerry").click();
+  await page.locator('#from-ferry .location-list__item[data-name="Mersing"]').click();
+  await page.locator('#to-Ferry .location-list__item[data-name="Tioman Island"]').click();
+  await page.locator("#divDepartDateFerry").click();
+  await pickDay(page, "DatesPopferry", klDay(27));
+  await pickDay(page, "DatesPopferry", klDay(29));
+  await page.locator("#lnkPopCloseDatesPopferry").click();
+  await page.locator("#tabFerry .btnSearchTripFerry").click();
+  await expect(page.locator("#divDepartTrips .trip-row").first()).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator("#loader")).toBeHidden();
+  await page.locator("#btnHomeSearch").click();
+  await expect(page.locator("#tabFerry")).toHaveClass(/active/);
+  const chip = page.locator("#divRecentSearchesFerry .recent-chip__pick");
+  await expect(chip).toHaveCount(1);
+  await expect(chip.locator(".recent-chip__route")).toHaveText("Mersing → Tioman Island");
+  await chip.click();
+  await expect(page.locator("#txtOriginFerry")).toHaveValue("Mersing");
+  await expect(page.locator("#txtDestinationFerry")).toHaveValue("Tioman Island");
+  const dayOf = (daysAhead: number) => String(Number(klDay(daysAhead).slice(8)));
+  await expect(page.locator('#divDepartDateFerry [data-date-line="day"]')).toHaveText(
+    new RegExp(`^0?${dayOf(27)}$`),
+  );
+  await expect(page.locator('#divReturnDateFerry [data-date-line="day"]')).toHaveText(
+    new RegExp(`^0?${dayOf(29)}$`),
+  );
+  await page.locator("#tabFerry .btnSearchTripFerry").click();
+  await expect(page.locator("#divDepartTrips .trip-row").first()).toBeVisible();
+
+  await page.locator("#view-trips .back").first().click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+  await page.locator("#zevSearch").click();
+  await page.locator('.segmented .tab-link[href="#tabFerry"]').click();
+  await page.locator("#divRecentSearchesFerry .recent-chip__remove").click();
+  await expect(page.locator("#divRecentSearchesFerry")).toBeHidden();
 });

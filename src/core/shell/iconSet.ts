@@ -2,6 +2,7 @@
 export {
   Armchair,
   ArrowDown,
+  ArrowDownUp,
   ArrowLeft,
   ArrowRight,
   ArrowUp,
@@ -22,6 +23,7 @@ export {
   EyeOff,
   FileText,
   Headset,
+  History,
   House,
   IdCard,
   Images,

@@ -1,0 +1,90 @@
+import { isShown } from "../core/shell/dom";
+import { validateEmail } from "../core/validateEmail";
+
+/** The kinds of field of the passenger forms that can tell what is wrong with them. */
+export type FieldKind = "name" | "idNo" | "phone" | "email" | "child" | "meal";
+
+/** What is wrong with a field's value, in words; the empty text when nothing is. */
+export function fieldProblem(kind: FieldKind, value: string): string {
+  const blank = value.trim() === "";
+  switch (kind) {
+    case "name":
+      return blank ? "Enter the full name." : "";
+    case "idNo":
+      return blank ? "Enter the passport or ID number." : "";
+    case "phone":
+      return blank ? "Enter a mobile number." : "";
+    case "email":
+      if (value === "") return "Enter an e-mail address.";
+      return validateEmail(value) ? "" : "Enter a whole e-mail address, like name@example.com.";
+    case "child":
+      return blank ? "Choose how many of the passengers are children." : "";
+    case "meal":
+      return blank ? "Choose the meals for this trip." : "";
+  }
+}
+
+const kindOfField: readonly [selector: string, kind: FieldKind][] = [
+  ["#txtName, .txtPaxName", "name"],
+  [".txtPaxIdNo", "idNo"],
+  ["#txtPhone", "phone"],
+  ["#txtEmail", "email"],
+  ["#ddPaxChild", "child"],
+  ["#ddMeal1, #ddMeal2", "meal"],
+];
+
+function kindOf(field: Element): FieldKind | undefined {
+  return kindOfField.find(([selector]) => field.matches(selector))?.[1];
+}
+
+type Field = HTMLInputElement | HTMLSelectElement;
+
+function messageOf(field: Field): HTMLElement | null {
+  const id = field.getAttribute("aria-describedby");
+  return id ? field.ownerDocument.getElementById(id) : null;
+}
+
+/** Each field's message, once the traveller has typed in it or left it; hidden for a hidden field. */
+function showMessages(form: HTMLElement): void {
+  for (const field of form.querySelectorAll<Field>("[data-touched]")) {
+    const message = messageOf(field);
+    const kind = kindOf(field);
+    if (!message || !kind) continue;
+    const problem = isShown(field) ? fieldProblem(kind, field.value) : "";
+    message.textContent = problem;
+    message.hidden = problem === "";
+  }
+}
+
+/** Ties the message under each field of a group-form block to its field, for screen readers. */
+export function linkFieldMessages(block: HTMLElement, blockIndex: number): void {
+  block.querySelectorAll<HTMLElement>(".field-message").forEach((message, i) => {
+    const field = message.previousElementSibling?.querySelector<Field>("input, select");
+    if (!field) return;
+    message.id = `msgPax${blockIndex}-${i}`;
+    field.setAttribute("aria-describedby", message.id);
+  });
+}
+
+/** A new passenger step starts with no messages: nothing has been typed in it yet. */
+export function clearFieldMessages(form: HTMLElement): void {
+  for (const field of form.querySelectorAll<Field>("[data-touched]")) delete field.dataset.touched;
+  for (const message of form.querySelectorAll<HTMLElement>(".field-message")) message.hidden = true;
+}
+
+/** The messages follow the fields as the traveller types; bound once on each form. */
+export function installFieldMessages(form: HTMLElement): void {
+  const follow = (event: Event): void => {
+    const target = event.target;
+    if (!(target instanceof HTMLInputElement || target instanceof HTMLSelectElement)) return;
+    if (!kindOf(target)) return;
+    target.dataset.touched = "";
+    showMessages(form);
+  };
+  for (const type of ["input", "change", "focusout"]) form.addEventListener(type, follow);
+}
+
+/** After the app itself filled the form (a sign-in), the messages shown follow the new values. */
+export function refreshFieldMessages(form: HTMLElement): void {
+  showMessages(form);
+}
