@@ -4,7 +4,19 @@ import { klNow } from "../../src/core/klClock";
 import { openDatabase } from "../src/plugins/database";
 import { defaultLimits, type RateLimits } from "../src/plugins/rateLimits";
 import { defaultSettings } from "../src/settings";
-import { aisyah, type Sandbox, seedPassword, startSandbox } from "./support/sandbox";
+import {
+  accepted,
+  aisyah,
+  freeSeats,
+  inDays,
+  payOutcome,
+  reserve,
+  type Sandbox,
+  seatMap,
+  seedPassword,
+  startSandbox,
+  trips,
+} from "./support/sandbox";
 
 const social = defaultSettings.socialPassword;
 const outsider = "203.0.113.9";
@@ -202,6 +214,65 @@ describe("registration with an e-mail that has an account", () => {
     expect(member).toMatchObject({ user_id: opened.user_id, user_name: "Lee Mei Hua" });
     expect(await call(sandbox, { method: "verify_ZEV_Member_Device", fields: placeholder })).toBe("");
     expect((await openLink(sandbox, mail?.link ?? "")).statusCode).toBe(410);
+  });
+});
+
+describe("discount one-time passwords", () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(() => sandbox.close());
+
+  const send = (phone: string) =>
+    call(sandbox, { method: "send_Discount_OTP", fields: { discountcode: "SECURE10", phone } });
+  const verify = (id: string, otp: string, phone: string) =>
+    call(sandbox, { method: "verify_Discount_OTP", fields: { otp_id: id, otp, phone } });
+
+  async function verifiedOtp(phone: string): Promise<string> {
+    const [id = ""] = (await send(phone)).split("|");
+    const [text] = await mailsTo(sandbox, `+60${phone.slice(1)}`);
+    expect(await verify(id, text?.subject.replace("OTP ", "") ?? "", phone)).toMatch(/^-1/);
+    return id;
+  }
+
+  it.each([
+    ["failed", (header: string) => payOutcome(sandbox, header, "failed").then(() => undefined)],
+    ["ran out unpaid", async () => sandbox.advance(defaultSettings.holdMinutes + 1)],
+  ])("hold one booking per verified code, and come back when that booking %s", async (_label, end) => {
+    const date = inDays(30);
+    const [trip] = await trips(sandbox, "bus", "Kuala Lumpur", "Johor Bahru", date);
+    if (!trip) throw new Error("no trip");
+    const otpId = await verifiedOtp(_label === "failed" ? "0121110001" : "0121110002");
+    const book = async (index: number) => {
+      const seats = freeSeats(await seatMap(sandbox, trip));
+      return reserve(sandbox, {
+        legs: [{ trip, date, seats: seats[index] as string }],
+        pax: 1,
+        discountcode: "SECURE10",
+        otp_id: otpId,
+      });
+    };
+    const first = await book(0);
+    expect(first.d).not.toMatch(/^0\|/);
+    expect((await book(1)).d).toMatch(/^0\|.*one-time password/);
+    await end(accepted(first.d).header);
+    expect((await book(1)).d).not.toMatch(/^0\|/);
+  });
+
+  it("caps the codes sent to one phone in an hour, new codes after wrong guesses included", async () => {
+    const phone = "0121110003";
+    const ids: string[] = [];
+    for (let i = 0; i < 4; i++) ids.push((await send(phone)).split("|")[0] ?? "");
+    expect(ids.every((id) => /^\d+$/.test(id))).toBe(true);
+    // The fifth code comes as the answer to a wrong guess; then the number has had its share.
+    expect(await verify(ids[3] ?? "", "abcdef", phone)).toMatch(/^\d+\|/);
+    const capped = "0|Too many one-time passwords were sent to this number. Please try again in an hour.";
+    expect(await send(phone)).toBe(capped);
+    expect(await verify(ids[2] ?? "", "abcdef", phone)).toBe(capped);
+    expect(await send("0121110004")).toMatch(/^\d+\|/);
+    sandbox.advance(61);
+    expect(await send(phone)).toMatch(/^\d+\|/);
   });
 });
 

@@ -298,11 +298,8 @@ const migrations: readonly string[] = [
     received_at INTEGER NOT NULL
   );
 
-  -- One-time passwords: when each was sent, the first code of its road of wrong guesses, and
-  -- the booking that holds it once verified.
+  -- When each one-time password was sent: the codes sent to one phone are capped per hour.
   ALTER TABLE otps ADD COLUMN created_at INTEGER;
-  ALTER TABLE otps ADD COLUMN road_id TEXT;
-  ALTER TABLE otps ADD COLUMN claimed_by INTEGER REFERENCES bookings (id);
   CREATE INDEX otps_by_phone ON otps (phone, created_at);
   `,
 ];

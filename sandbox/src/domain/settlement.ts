@@ -24,6 +24,8 @@ export function releaseExpired(repos: Repositories, now: number): void {
     for (const id of repos.bookings.staleHeld(now)) {
       if (!repos.bookings.settle(id, "expired", now)) continue;
       for (const leg of repos.bookings.legs(id)) repos.seats.releaseLeg(leg.id);
+      const otpId = repos.bookings.byId(id)?.otpId;
+      if (otpId) repos.payments.releaseOtp(otpId);
     }
     for (const id of repos.reschedules.staleHeld(now)) {
       if (repos.reschedules.settle(id, "expired", now)) repos.seats.releaseReschedule(id);
@@ -67,6 +69,8 @@ export function settleBooking(
     repos.bookings.settle(current.id, final, now);
     if (final !== "paid") {
       for (const leg of legs) repos.seats.releaseLeg(leg.id);
+      // The verified code goes back to its owner for another try at booking.
+      if (current.otpId) repos.payments.releaseOtp(current.otpId);
       return final;
     }
     const route = legs[0] ? routeOf(repos, legs[0].departureId) : "";

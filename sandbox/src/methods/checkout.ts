@@ -1,5 +1,5 @@
 import { timingSafeEqual } from "node:crypto";
-import { judgeCode, otpLifetimeMinutes, otpWrongTries } from "../domain/discounts";
+import { judgeCode, otpLifetimeMinutes, otpSendsPerPhoneHour, otpWrongTries } from "../domain/discounts";
 import { normalisePhone } from "../domain/email";
 import { Refusal } from "../domain/legs";
 import { convert, parseSymbol, roundMoney, symbolOf } from "../domain/money";
@@ -62,6 +62,7 @@ function issueOtp(ctx: CallContext, code: string, phone: string, attempts = 0): 
     discountCode: code,
     expiresAt: now + otpLifetimeMinutes * 60_000,
     attempts,
+    createdAt: now,
   });
   ctx.repos.mailbox.send({
     channel: "sms",
@@ -73,6 +74,11 @@ function issueOtp(ctx: CallContext, code: string, phone: string, attempts = 0): 
   });
   return id;
 }
+
+/** Text messages cost money and pester the phone's owner: a number gets a few codes an hour. */
+const phoneCapped = (ctx: CallContext, phone: string): boolean =>
+  ctx.repos.payments.otpsSentTo(phone, ctx.now.getTime() - 3_600_000) >= otpSendsPerPhoneHour;
+const cappedAnswer = "0|Too many one-time passwords were sent to this number. Please try again in an hour.";
 
 const sameDigest = (a: string, b: string): boolean =>
   timingSafeEqual(Buffer.from(a, "hex"), Buffer.from(b, "hex"));
@@ -125,6 +131,7 @@ export const checkoutMethods: Record<string, MethodHandler> = {
     if (!code.needsOtp) return "0|This discount code does not need a one-time password.";
     const phone = normalisePhone(fields.text("phone"));
     if (!phone) return "0|Please enter a valid Malaysia or Singapore mobile number.";
+    if (phoneCapped(ctx, phone)) return cappedAnswer;
     return `${issueOtp(ctx, code.code, phone)}|OTP sent`;
   },
 
@@ -147,6 +154,7 @@ export const checkoutMethods: Record<string, MethodHandler> = {
     const attempts = otp.attempts + 1;
     if (attempts >= otpWrongTries)
       return "0|Too many wrong one-time passwords. Please apply the discount code again to get a new one.";
+    if (phoneCapped(ctx, otp.phone)) return cappedAnswer;
     return `${issueOtp(ctx, otp.discountCode, otp.phone, attempts)}|Invalid OTP, a new one has been sent`;
   },
 };

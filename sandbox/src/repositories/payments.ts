@@ -56,8 +56,8 @@ export function createPaymentsRepository(db: Database.Database) {
     VALUES (@code, @kind, @value, @maxAmount, @minTotal, @needsOtp, @gatewayId, @validUntil, @currencies,
       @description)`);
   const insertOtp = db.prepare(`
-    INSERT INTO otps (id, code_hash, phone, discount_code, expires_at, attempts) VALUES (@id, @codeHash,
-      @phone, @discountCode, @expiresAt, @attempts)`);
+    INSERT INTO otps (id, code_hash, phone, discount_code, expires_at, attempts, created_at) VALUES (@id,
+      @codeHash, @phone, @discountCode, @expiresAt, @attempts, @createdAt)`);
   const otp = db.prepare<[string], OtpRecord>(`
     SELECT id, code_hash AS codeHash, phone, discount_code AS discountCode, expires_at AS expiresAt, attempts,
       verified_at AS verifiedAt, used_at AS usedAt
@@ -65,6 +65,10 @@ export function createPaymentsRepository(db: Database.Database) {
   const retire = db.prepare<[number, string]>("UPDATE otps SET expires_at = ? WHERE id = ?");
   const verified = db.prepare<[number, string]>("UPDATE otps SET verified_at = ? WHERE id = ?");
   const used = db.prepare<[number, string]>("UPDATE otps SET used_at = ? WHERE id = ? AND used_at IS NULL");
+  const unused = db.prepare<[string]>("UPDATE otps SET used_at = NULL WHERE id = ?");
+  const sentTo = db.prepare<[string, number], { n: number }>(
+    "SELECT COUNT(*) AS n FROM otps WHERE phone = ? AND created_at > ?",
+  );
 
   return {
     gatewaysFor(symbol: CurrencySymbol): GatewayRecord[] {
@@ -77,12 +81,17 @@ export function createPaymentsRepository(db: Database.Database) {
     discountCode: (value: string): DiscountCodeRecord | undefined => code.get(value),
     addDiscountCode: (row: DiscountCodeRecord): void => void insertCode.run(row),
     /** A new one-time code; `attempts` carries the wrong tries of the codes it replaces. */
-    addOtp: (row: Omit<OtpRecord, "verifiedAt" | "usedAt">): void => void insertOtp.run(row),
+    addOtp: (row: Omit<OtpRecord, "verifiedAt" | "usedAt"> & { readonly createdAt: number }): void =>
+      void insertOtp.run(row),
+    /** How many codes were sent to a phone since then. */
+    otpsSentTo: (phone: string, since: number): number => sentTo.get(phone, since)?.n ?? 0,
     otp: (id: string): OtpRecord | undefined => otp.get(id),
     retireOtp: (id: string, at: number): void => void retire.run(at, id),
     markOtpVerified: (id: string, at: number): void => void verified.run(at, id),
     /** Spends a verified code on one booking; false when it was spent already. */
     spendOtp: (id: string, at: number): boolean => used.run(at, id).changes === 1,
+    /** Gives a spent code back when its booking failed or expired unpaid. */
+    releaseOtp: (id: string): void => void unused.run(id),
   };
 }
 
