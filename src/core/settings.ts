@@ -47,6 +47,8 @@ const schema = v.object({
   /** Password sent with every external sign-in: four digits. */
   socialPassword: v.pipe(v.string(), v.regex(/^\d{4}$/, "must be four digits")),
   facebookAppId: v.string(),
+  /** The Facebook app's client token, which the Android SDK signs in with; none in the sandbox. */
+  facebookClientToken: v.string(),
   googleClientId: v.string(),
   analyticsId: v.string(),
   /** The operator's contact data on the information screens. */
@@ -97,6 +99,7 @@ export function readDeploymentSettings(source: SettingsSource, pageOrigin: strin
     pictureHosts: pick("VELMORA_PICTURE_HOSTS") ?? "",
     socialPassword: pick("VELMORA_SOCIAL_PASSWORD") ?? sandboxDefaults.socialPassword,
     facebookAppId: pick("VELMORA_FACEBOOK_APP_ID") ?? sandboxDefaults.facebookAppId,
+    facebookClientToken: pick("VELMORA_FACEBOOK_CLIENT_TOKEN") ?? "",
     googleClientId: pick("VELMORA_GOOGLE_CLIENT_ID") ?? sandboxDefaults.googleClientId,
     analyticsId: pick("VELMORA_ANALYTICS_ID") ?? sandboxDefaults.analyticsId,
     contact: {

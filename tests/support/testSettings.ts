@@ -8,6 +8,7 @@ export const testSettings: DeploymentSettings = {
   pictureHosts: [],
   socialPassword: "2468",
   facebookAppId: "fb-test",
+  facebookClientToken: "",
   googleClientId: "google-test",
   analyticsId: "UA-TEST-1",
   contact: {

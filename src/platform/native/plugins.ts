@@ -32,5 +32,7 @@ export interface NativeSettings {
   /** The version of the native bridge (the Capacitor Android runtime). */
   readonly bridgeVersion: string;
   readonly facebookAppId: string;
+  /** Empty when the deployment has none. */
+  readonly facebookClientToken: string;
   readonly googleClientId: string;
 }

@@ -7,13 +7,16 @@ import type { NativePlugins, NativeSettings } from "./plugins";
  */
 export function nativeSocialSignIn(
   { socialLogin }: Pick<NativePlugins, "socialLogin">,
-  settings: Pick<NativeSettings, "facebookAppId" | "googleClientId">,
+  settings: Pick<NativeSettings, "facebookAppId" | "facebookClientToken" | "googleClientId">,
 ): SocialSignIn {
   let initialised: Promise<void> | undefined;
   const initialise = (): Promise<void> => {
     initialised ??= socialLogin
       .initialize({
-        facebook: { appId: settings.facebookAppId },
+        facebook: {
+          appId: settings.facebookAppId,
+          ...(settings.facebookClientToken ? { clientToken: settings.facebookClientToken } : {}),
+        },
         google: { webClientId: settings.googleClientId },
       })
       .catch((error: unknown) => {

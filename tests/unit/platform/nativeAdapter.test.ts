@@ -251,7 +251,14 @@ describe("social sign-in", () => {
       }) as unknown as NativePlugins["socialLogin"]["login"],
       logout: async (options: unknown) => void calls.push(["logout", options]),
     } satisfies NativePlugins["socialLogin"];
-    const social = nativeSocialSignIn({ socialLogin }, { facebookAppId: "fb-1", googleClientId: "g-1" });
+    const social = nativeSocialSignIn(
+      { socialLogin },
+      {
+        facebookAppId: "fb-1",
+        facebookClientToken: "fb-token",
+        googleClientId: "g-1",
+      },
+    );
     return { social, calls };
   }
 
@@ -260,7 +267,10 @@ describe("social sign-in", () => {
     expect(await social.signIn("facebook")).toEqual({ email: "ana@example.com", name: "Ana Lim" });
     expect(await social.signIn("google")).toEqual({ email: "bo@example.com", name: "" });
     expect(calls.filter((call) => (call as string[])[0] === "initialize")).toEqual([
-      ["initialize", { facebook: { appId: "fb-1" }, google: { webClientId: "g-1" } }],
+      [
+        "initialize",
+        { facebook: { appId: "fb-1", clientToken: "fb-token" }, google: { webClientId: "g-1" } },
+      ],
     ]);
   });
 
