@@ -25,6 +25,7 @@ for (const [entry, panel] of [
   ["#lnkAboutUs", "#AboutUs"],
   ["#lnkContactUs", "#ContactUs"],
   ["#lnkTermsConds", "#TermsConditions"],
+  ["#lnkLoyaltyProgram", "#LoyaltyProgram"],
 ] as const) {
   test(`the information panel ${panel}`, async ({ page }) => {
     await page.locator("#view-home .lnkMenuPanel").click();
