@@ -3,15 +3,22 @@ import type { NativePlugins } from "./plugins";
 
 /**
  * The bridge answers device facts asynchronously while the port hands them out synchronously, so
- * "ready" is when the facts have come in: handlers bound to it run after that, and see them.
+ * "ready" is when the facts have come in: handlers bound to it run after that, and see them. A
+ * fact the phone will not give is empty rather than holding up the start.
  */
 export function nativeDevice(
   { app, device }: Pick<NativePlugins, "app" | "device">,
   bridgeVersion: string,
 ): Device {
   let known: DeviceFacts | undefined;
-  const ready = Promise.all([device.getInfo(), device.getId()]).then(([info, id]) => {
-    known = { model: info.model, bridgeVersion, systemVersion: info.osVersion, serial: id.identifier };
+  const ready = Promise.allSettled([device.getInfo(), device.getId()]).then(([info, id]) => {
+    const given = info.status === "fulfilled" ? info.value : undefined;
+    known = {
+      model: given?.model ?? "",
+      bridgeVersion,
+      systemVersion: given?.osVersion ?? "",
+      serial: id.status === "fulfilled" ? id.value.identifier : "",
+    };
   });
 
   // The listener is added at the first binding: until then the shell's own back handling stays.
@@ -54,7 +61,10 @@ export function nativeUrlScheme({ app }: Pick<NativePlugins, "app">): UrlScheme 
     if (handler) handler(address);
     else pending.push(address);
   };
-  void app.getLaunchUrl().then((launch) => deliver(launch?.url ?? ""));
+  void app.getLaunchUrl().then(
+    (launch) => deliver(launch?.url ?? ""),
+    () => undefined,
+  );
   void app.addListener("appUrlOpen", (event) => deliver(event.url));
   return {
     onOpen(next) {

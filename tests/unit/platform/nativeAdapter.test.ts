@@ -169,6 +169,19 @@ describe("device and the URL scheme", () => {
     expect(await device.preferredLanguage()).toBe("ms-MY");
   });
 
+  it("is ready all the same when the phone withholds its id, with the serial empty", async () => {
+    const { app } = fakeApp();
+    const withheld: NativePlugins["device"] = {
+      ...fakeDevice,
+      getId: async () => {
+        throw new Error("not allowed");
+      },
+    };
+    const device = nativeDevice({ app, device: withheld }, "8.6.2");
+    const facts = await new Promise((resolve) => device.onReady(() => resolve(device.facts())));
+    expect(facts).toEqual({ model: "Pixel 9", bridgeVersion: "8.6.2", systemVersion: "16", serial: "" });
+  });
+
   it("binds the back button once, to the latest handler, and exits through the app plugin", () => {
     const { app, events, calls } = fakeApp();
     const device = nativeDevice({ app, device: fakeDevice }, "8.6.2");
