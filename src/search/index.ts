@@ -1,4 +1,5 @@
 import type { App } from "../core/app";
+import { installBookingSteps } from "./bookingSteps";
 import { installDateControls } from "./datePickers";
 import { installLocationControls } from "./locationPickers";
 import { installRouteShortcuts } from "./recentSearches";
@@ -15,4 +16,5 @@ export function installSearchControls(app: App): void {
   installLocationControls(app);
   installDateControls(app);
   installRouteShortcuts(app);
+  installBookingSteps(app.doc);
 }

@@ -2,6 +2,7 @@ import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
 import { closePanel } from "../core/shell/dom";
 import { launchRoute } from "../core/state/transitions";
+import { markJourneySteps } from "./bookingSteps";
 import { boxName, boxState } from "./locationPickers";
 import { rememberSearch } from "./recentStore";
 import { kindOf } from "./ticketTypes";
@@ -34,6 +35,7 @@ export function launchSearch(app: App, type: string): void {
   }
 
   closePanel(doc, kind.datePicker);
+  markJourneySteps(doc, state._way);
 
   const { settings } = app.platform;
   settings.set(`ddFrom${kind.keySuffix}`, state.ddFrom);

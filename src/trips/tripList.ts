@@ -11,6 +11,7 @@ import { setTicketType, setWay } from "../core/state/transitions";
 import { askForSearchStep } from "../search";
 import { LoadFilters, resetFilters } from "./filters";
 import { seatLegIds } from "./seatView";
+import { tripDuration } from "./tripDuration";
 import { readTripAnswer, rowValues, type TripRecord, writeRowValues } from "./tripRecords";
 import { setFilterLeg, tripListIds } from "./tripsView";
 
@@ -167,6 +168,8 @@ function tripRow(
     if (values[amenity] !== "1") icon.remove();
   }
   part("departure").textContent = record.Departure_Time_Str;
+  part("company").textContent = values.company;
+  part("duration").textContent = tripDuration(record.Departure_Time_Str, record.Arrival_Time_Str);
   part("pick").setAttribute("aria-label", `${values.company} ${record.Departure_Time_Str}`);
   if (record.Arrival_Time_Str === "-") part("eta").remove();
   else part("arrival").textContent = record.Arrival_Time_Str;

@@ -219,3 +219,77 @@ test("recent searches fill the form and survive a restart; Home opens them on th
   await page.locator("#divRecentSearchesFerry .recent-chip__remove").click();
   await expect(page.locator("#divRecentSearchesFerry")).toBeHidden();
 });
+
+/** The booking steps a screen's bar shows, its current one in brackets. */
+async function stepsOf(page: Page, screen: string): Promise<string> {
+  return page.locator(`#${screen} .steps:visible`).evaluate((bar) =>
+    [...bar.querySelectorAll<HTMLElement>(".steps__item")]
+      .filter((item) => item.checkVisibility())
+      .map((item) => (item.getAttribute("aria-current") ? `[${item.textContent}]` : item.textContent))
+      .join(" · "),
+  );
+}
+
+test("a return journey's screens show its steps, and four compact trip rows fit a screen with every value", async ({
+  page,
+}) => {
+  await search(page, "Train", "KL Sentral", "Ipoh", [21, 24]);
+  const rows = page.locator("#divDepartTrips .trip-row");
+  await expect(rows.first()).toBeVisible();
+  await expect(page.locator("#view-trips .steps:visible")).toHaveCount(1);
+  expect(await stepsOf(page, "view-trips")).toBe(
+    "[Trip] · Seats · Return trip · Return seats · Details · Pay",
+  );
+
+  await rows.first().scrollIntoViewIfNeeded();
+  await page.locator("#view-trips .page-content").evaluate((content) => {
+    const first = content.querySelector<HTMLElement>("#divDepartTrips .trip-row");
+    content.scrollTop += (first?.getBoundingClientRect().top ?? 0) - content.getBoundingClientRect().top;
+  });
+  const layout = await page.locator("#view-trips").evaluate((pane) => {
+    const bottom = window.innerHeight;
+    const shown = [...pane.querySelectorAll<HTMLElement>("#divDepartTrips .trip-row")].filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= bottom;
+    });
+    const texts = [...pane.querySelectorAll<HTMLElement>("#divDepartTrips .trip-row *")].filter(
+      (el) =>
+        el.checkVisibility() && [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()),
+    );
+    const first = pane.querySelector<HTMLElement>("#divDepartTrips .trip-row");
+    return {
+      fullyShown: shown.length,
+      smallest: Math.min(...texts.map((el) => Number.parseFloat(getComputedStyle(el).fontSize))),
+      company: first?.querySelector(".trip-row__company")?.textContent,
+      values: ["departure", "arrival", "duration", "pickup", "dropoff", "coach", "price"].map(
+        (part) => first?.querySelector<HTMLElement>(`.trip-row__${part}`)?.checkVisibility() ?? false,
+      ),
+    };
+  });
+  expect(layout.fullyShown).toBeGreaterThanOrEqual(4);
+  expect(layout.smallest).toBeGreaterThanOrEqual(12);
+  expect(layout.company).not.toBe("");
+  expect(layout.values).toEqual([true, true, true, true, true, true, true]);
+  await expect(rows.first().locator(".trip-row__duration")).toHaveText(/^(\d+h)?( ?\d+m)?$/);
+
+  await firstTrip(page, "divDepartTrips", "PopSeatsSelectionDepart");
+  expect(await stepsOf(page, "PopSeatsSelectionDepart")).toBe(
+    "Trip · [Seats] · Return trip · Return seats · Details · Pay",
+  );
+  await tickSeats(page, "PopSeatsSelectionDepart", 1);
+  await page.locator("#lnkDepartSeatProceed").click();
+  await expect(page.locator("#divReturnTrips .trip-row").first()).toBeVisible();
+  expect(await stepsOf(page, "view-trips")).toBe(
+    "Trip · Seats · [Return trip] · Return seats · Details · Pay",
+  );
+  await firstTrip(page, "divReturnTrips", "PopSeatsSelectionReturn");
+  expect(await stepsOf(page, "PopSeatsSelectionReturn")).toBe(
+    "Trip · Seats · Return trip · [Return seats] · Details · Pay",
+  );
+});
+
+test("a one-way journey's steps leave the return leg out", async ({ page }) => {
+  await search(page, "Bus", "Kuala Lumpur", "Johor Bahru", [22]);
+  await expect(page.locator("#divDepartTrips .trip-row").first()).toBeVisible();
+  expect(await stepsOf(page, "view-trips")).toBe("[Trip] · Seats · Details · Pay");
+});

@@ -1,0 +1,37 @@
+import type { JourneyWay } from "../core/state/bookingState";
+
+/** The booking screens that show where the traveller is, each with its own step. */
+const stepOfScreen: readonly [screen: string, step: string][] = [
+  ["view-trips", "trip1"],
+  ["view-trips", "trip2"],
+  ["PopSeatsSelectionDepart", "seats1"],
+  ["PopSeatsSelectionReturn", "seats2"],
+  ["PopGroupPaxDetails", "details"],
+  ["PopPaxDetails", "details"],
+  ["PopBookSummary", "pay"],
+];
+
+/** Puts the step bar under the header of each booking screen, its own step marked as the current one. */
+export function installBookingSteps(doc: Document): void {
+  const template = doc.getElementById("tplBookingSteps") as HTMLTemplateElement | null;
+  if (!template) return;
+  for (const [screen, step] of stepOfScreen) {
+    const header = doc.getElementById(screen)?.querySelector(":scope > header");
+    const bar = template.content.firstElementChild?.cloneNode(true) as HTMLElement | undefined;
+    if (!header || !bar) continue;
+    bar.dataset.current = step;
+    const current = bar.querySelector(`[data-step="${step}"]`);
+    current?.setAttribute("aria-current", "step");
+    // The steps before the current one are done.
+    for (const item of bar.querySelectorAll(".steps__item")) {
+      if (item === current) break;
+      item.classList.add("steps__item--done");
+    }
+    header.after(bar);
+  }
+}
+
+/** A return journey shows its return leg's steps; a one-way journey has none. */
+export function markJourneySteps(doc: Document, way: JourneyWay): void {
+  for (const bar of doc.querySelectorAll<HTMLElement>(".steps")) bar.dataset.way = way;
+}
