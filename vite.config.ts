@@ -26,8 +26,5 @@ export default defineConfig(({ mode }) => ({
     outDir: "dist",
     target: "es2022",
     assetsInlineLimit: 0,
-    // The lazily loaded chunks (the native adapter among them) have no chunks of their own to
-    // preload, so the preload helper would only add a shared chunk to the first screen.
-    modulePreload: false,
   },
 }));

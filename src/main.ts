@@ -4,6 +4,7 @@ import { byId } from "./core/shell/dom";
 import { mountShell } from "./core/shell/shell";
 import { startUp } from "./core/startup";
 import { insideNativeShell } from "./platform/nativeShell";
+import type { Platform } from "./platform/ports";
 import { createWebPlatform } from "./platform/web";
 import { appScreens } from "./screens";
 import { appFlows } from "./wiring";
@@ -19,10 +20,15 @@ import "./bookings/bookings.css";
 
 // The composition root: the platform, the settings, the screens and the wiring of the subsystems.
 const settings = readDeploymentSettings(import.meta.env, window.location.origin);
-// The native adapter and its plugins load only inside the Android shell.
-const platform = insideNativeShell(window)
-  ? (await import("./platform/native")).createNativePlatform(window, settings)
-  : createWebPlatform(window);
-const app = createApp({ settings, platform, doc: document, flows: appFlows });
-mountShell(byId(document, "app"), appScreens);
-startUp(app, window);
+const startOn = (platform: Platform): void => {
+  const app = createApp({ settings, platform, doc: document, flows: appFlows });
+  mountShell(byId(document, "app"), appScreens);
+  startUp(app, window);
+};
+// The native adapter and its plugins load only inside the Android shell. No top-level await: it
+// would make the bundler split what the adapter shares with this entry into a chunk of its own.
+if (insideNativeShell(window)) {
+  void import("./platform/native").then(({ createNativePlatform }) =>
+    startOn(createNativePlatform(window, settings)),
+  );
+} else startOn(createWebPlatform(window));
