@@ -4,6 +4,7 @@ import { installDateControls } from "./datePickers";
 import { installLocationControls } from "./locationPickers";
 import { installRouteShortcuts } from "./recentSearches";
 
+export { markJourneySteps } from "./bookingSteps";
 export { createCalendars, onDateSelect } from "./datePickers";
 export { fetchFrom, restoreLastSearch, setBox } from "./locationPickers";
 export { launchSearch } from "./searchLaunch";

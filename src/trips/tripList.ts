@@ -8,7 +8,7 @@ import { activateTab, showPane } from "../core/shell/tabs";
 import { hideTabBar } from "../core/shell/toolbars";
 import type { Leg } from "../core/state/bookingState";
 import { setTicketType, setWay } from "../core/state/transitions";
-import { askForSearchStep } from "../search";
+import { askForSearchStep, markJourneySteps } from "../search";
 import { LoadFilters, resetFilters } from "./filters";
 import { seatLegIds } from "./seatView";
 import { tripDuration } from "./tripDuration";
@@ -122,6 +122,7 @@ async function showNoTrips(app: App, leg: Leg): Promise<void> {
     // cleared, and the list beneath is loaded afresh: the traveller picks the trip again.
     closePanel(doc, seatLegIds["1"].panel, { scrollTop: true });
     byId(doc, seatLegIds["1"].proceed).textContent = "NEXT: guest details";
+    markJourneySteps(doc, "1");
     loadTrips(app, "1");
   } else {
     await fnback(app, 1);

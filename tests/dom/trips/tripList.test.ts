@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { installBookingSteps, markJourneySteps } from "../../../src/search/bookingSteps";
 import { tripListChoices } from "../../../src/trips/tripsView";
 import { settle } from "../../support/mountApp";
 import { load, mountTrips, rows, trip, trips } from "./fixtures";
@@ -211,6 +212,8 @@ describe("an empty answer", () => {
 
   it("for a train return leg offers one way: OK books the depart leg alone, with the list loaded again", async () => {
     const mounted = mountTrips({ type: "train", way: "2" });
+    installBookingSteps(mounted.doc);
+    markJourneySteps(mounted.doc, "2");
     mounted.fake.answer("LoadAllTrip", (body) => (body.way_type === "2" ? "[]" : trips(trip())));
     await load(mounted, "1");
     mounted.app.state._busid1 = "101";
@@ -225,6 +228,9 @@ describe("an empty answer", () => {
     expect(mounted.el("divTripHeadings").textContent).toBe("Select Depart Trip");
     expect(mounted.el("PopSeatsSelectionDepart").hidden).toBe(true);
     expect(rows(mounted)).toHaveLength(1);
+    const bars = [...mounted.doc.querySelectorAll<HTMLElement>(".steps")];
+    expect(bars.map((bar) => bar.dataset.way)).toEqual(bars.map(() => "1"));
+    expect(bars.length).toBeGreaterThan(0);
   });
 
   it("for a train return leg, Cancel asks to start again from the search", async () => {
