@@ -7,6 +7,7 @@ import { customTabOptions, nativeOutside } from "../../../src/platform/native/ou
 import type { NativePlugins } from "../../../src/platform/native/plugins";
 import { nativePush, pushMessage } from "../../../src/platform/native/push";
 import { nativeSocialSignIn } from "../../../src/platform/native/social";
+import { insideNativeShell } from "../../../src/platform/nativeShell";
 import type { PushMessage } from "../../../src/platform/ports";
 
 /** Plugin listeners by event name, fired by the test as the bridge would. */
@@ -50,6 +51,16 @@ const fakeDevice: NativePlugins["device"] = {
   getId: async () => ({ identifier: "a1b2c3d4e5f60718" }),
   getLanguageTag: async () => ({ value: "ms-MY" }),
 };
+
+describe("the shell", () => {
+  it.each<[string, unknown, boolean]>([
+    ["a plain browser", undefined, false],
+    ["Capacitor's web runtime in a browser", { isNativePlatform: () => false }, false],
+    ["the Android shell's bridge", { isNativePlatform: () => true }, true],
+  ])("%s", (_case, bridge, inside) => {
+    expect(insideNativeShell({ Capacitor: bridge } as unknown as Window)).toBe(inside);
+  });
+});
 
 describe("push messages", () => {
   it.each<[string, Notification, boolean, PushMessage]>([
