@@ -260,7 +260,10 @@ describe("rescheduling", () => {
     expect((await sandbox.call("check_ZEV_Booking", { txn_header: reference })).d).toBe("0");
     expect((await change(row, inDays(16))).allowchange).toBe(0);
 
-    const page = await sandbox.app.inject({ method: "GET", url: new URL(payUrl).pathname });
+    const page = await sandbox.app.inject({
+      method: "GET",
+      url: new URL(payUrl).pathname + new URL(payUrl).search,
+    });
     expect(page.body).toContain("Reschedule fee");
     await payOutcome(sandbox, reference, "paid");
     expect((await sandbox.call("check_ZEV_Booking", { txn_header: reference })).d).toBe("1");

@@ -6,6 +6,7 @@ import {
   freeSeats,
   inDays,
   payOutcome,
+  payPagePath,
   reservation,
   reserve,
   type Sandbox,
@@ -114,10 +115,13 @@ describe("a whole booking", () => {
     });
     const { reference, header, payUrl } = accepted(answer.d);
     expect(reference.slice(0, 8)).toMatch(/^[A-Z0-9]{8}$/);
-    expect(payUrl).toMatch(new RegExp(`/pay/${header}$`));
+    expect(payUrl).toMatch(new RegExp(`/pay/${header}\\?token=[\\w-]{43}$`));
     expect(await poll(header)).toBe("0");
 
-    const page = await sandbox.app.inject({ method: "GET", url: new URL(payUrl).pathname });
+    const page = await sandbox.app.inject({
+      method: "GET",
+      url: new URL(payUrl).pathname + new URL(payUrl).search,
+    });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain(`RM ${priced?.total_price.toFixed(2)}`);
     expect(page.body).toContain("FPX Online Banking");
@@ -365,7 +369,7 @@ describe("discounts and miles", () => {
     const { header } = accepted(
       (await reserve(sandbox, { legs: [{ trip, date, seats: seat }], pax: 1, discountcode: "hello5" })).d,
     );
-    const page = await sandbox.app.inject({ method: "GET", url: `/pay/${header}` });
+    const page = await sandbox.app.inject({ method: "GET", url: payPagePath(sandbox, header) });
     expect(page.body).toContain(`RM ${(trip.Price + 1 + 1 - 5).toFixed(2)}`);
   });
 

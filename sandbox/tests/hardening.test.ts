@@ -10,6 +10,7 @@ import {
   freeSeats,
   inDays,
   payOutcome,
+  payPagePath,
   reserve,
   type Sandbox,
   seatMap,
@@ -273,6 +274,65 @@ describe("discount one-time passwords", () => {
     expect(await send("0121110004")).toMatch(/^\d+\|/);
     sandbox.advance(61);
     expect(await send(phone)).toMatch(/^\d+\|/);
+  });
+});
+
+describe("the payment page", () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(() => sandbox.close());
+
+  async function held(seatIndex: number): Promise<{ reference: string; header: string; total: string }> {
+    const date = inDays(31);
+    const [trip] = await trips(sandbox, "bus", "Kuala Lumpur", "Melaka", date);
+    if (!trip) throw new Error("no trip");
+    const seats = freeSeats(await seatMap(sandbox, trip));
+    const answer = await reserve(sandbox, {
+      legs: [{ trip, date, seats: seats[seatIndex] as string }],
+      pax: 1,
+    });
+    const { reference, header } = accepted(answer.d);
+    const page = await sandbox.app.inject({ method: "GET", url: payPagePath(sandbox, header) });
+    const total = /<div class="amount">([^<]+)<\/div>/.exec(page.body)?.[1] ?? "";
+    return { reference: reference.slice(0, 8), header, total };
+  }
+  const poll = async (header: string) => (await sandbox.call("check_ZEV_Booking", { txn_header: header })).d;
+  const settle = (header: string, token: string | undefined) =>
+    sandbox.app.inject({
+      method: "POST",
+      url: `/pay/${header}`,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({ outcome: "paid", ...(token === undefined ? {} : { token }) }).toString(),
+    });
+
+  it("shows and settles a payment only with its address's token", async () => {
+    const mine = await held(0);
+    const other = await held(1);
+    const tokenOf = (header: string) =>
+      new URL(payPagePath(sandbox, header), "http://x").searchParams.get("token") ?? "";
+    expect((await sandbox.app.inject({ method: "GET", url: `/pay/${mine.header}` })).statusCode).toBe(404);
+    for (const token of [undefined, "", tokenOf(other.header), "A".repeat(43)]) {
+      expect((await settle(mine.header, token)).statusCode).toBe(404);
+    }
+    expect(await poll(mine.header)).toBe("0");
+    expect((await settle(mine.header, tokenOf(mine.header))).statusCode).toBe(303);
+    expect(await poll(mine.header)).toBe("1");
+    expect(await poll(other.header)).toBe("0");
+  });
+
+  it("records a payment that arrives after the hold ended as a refund due, and mails the payer", async () => {
+    const late = await held(2);
+    sandbox.advance(defaultSettings.holdMinutes + 1);
+    expect(await payOutcome(sandbox, late.header, "paid")).toBe(303);
+    expect(await poll(late.header)).toBe("2");
+    const owed = sandbox.app.repos.payments.refundsDue();
+    expect(owed).toHaveLength(1);
+    expect(`${owed[0]?.currency} ${owed[0]?.amount.toFixed(2)}`).toBe(late.total);
+    const [mail] = await mailsTo(sandbox, "nur.aina@example.my");
+    expect(mail?.subject).toBe(`Your payment for ${late.reference} will be refunded`);
+    expect(mail?.body).toContain(late.total);
   });
 });
 

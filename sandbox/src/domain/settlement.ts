@@ -45,8 +45,36 @@ function memberOf(repos: Repositories, booking: BookingRecord): string | undefin
 }
 
 /**
+ * Money that reached the gateway after its reservation had ended (ran out, failed or was
+ * cancelled): no ticket is issued, the amount is owed back, and the payer hears of it.
+ */
+function recordLatePayment(
+  repos: Repositories,
+  booking: BookingRecord,
+  what: { readonly rescheduleId: number | null; readonly reference: string; readonly amount: number },
+  now: number,
+): void {
+  const amount = formatMoney(booking.currency, what.amount);
+  repos.payments.addRefundDue({
+    bookingId: booking.id,
+    rescheduleId: what.rescheduleId,
+    currency: booking.currency,
+    amount: what.amount,
+    receivedAt: now,
+  });
+  repos.mailbox.send({
+    channel: "email",
+    recipient: booking.email,
+    subject: `Your payment for ${what.reference} will be refunded`,
+    body: `Hi ${booking.name}, your payment of ${amount} for ${what.reference} reached us after the reservation had ended, so it could not be confirmed. We will refund ${amount} to the way you paid within 14 business days.`,
+    link: null,
+    createdAt: now,
+  });
+}
+
+/**
  * Applies what the payment page reported. A payment that comes after the hold ran out finds the
- * booking expired; a second report for a settled booking changes nothing.
+ * booking expired and is owed back; a second report for a settled booking changes nothing.
  */
 export function settleBooking(
   repos: Repositories,
@@ -58,7 +86,17 @@ export function settleBooking(
   releaseExpired(repos, now);
   return repos.transaction(() => {
     const current = repos.bookings.byId(booking.id);
-    if (current?.status !== "held") return current?.status ?? "expired";
+    if (current?.status !== "held") {
+      if (current && outcome === "paid" && current.status !== "paid") {
+        recordLatePayment(
+          repos,
+          current,
+          { rescheduleId: null, reference: current.reference, amount: current.total },
+          now,
+        );
+      }
+      return current?.status ?? "expired";
+    }
     const legs = repos.bookings.legs(booking.id);
     const memberId = memberOf(repos, current);
     let final: PaymentState = outcome;
@@ -126,7 +164,19 @@ export function settleReschedule(
   releaseExpired(repos, now);
   return repos.transaction(() => {
     const current = repos.reschedules.byReference(reschedule.reference);
-    if (current?.status !== "held") return current?.status ?? "expired";
+    if (current?.status !== "held") {
+      const leg = current ? repos.bookings.leg(current.legId) : undefined;
+      const booking = leg ? repos.bookings.byId(leg.bookingId) : undefined;
+      if (current && booking && outcome === "paid" && current.status !== "paid") {
+        recordLatePayment(
+          repos,
+          booking,
+          { rescheduleId: current.id, reference: current.reference, amount: current.amount },
+          now,
+        );
+      }
+      return current?.status ?? "expired";
+    }
     const leg = repos.bookings.leg(current.legId);
     // A leg cancelled meanwhile cannot move; its reschedule fails and lets the new seats go.
     const final: Outcome = outcome === "paid" && leg?.status !== "active" ? "failed" : outcome;

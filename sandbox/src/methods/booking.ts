@@ -3,6 +3,7 @@ import { judgeCode, milesTiers, verifiedOtpMinutes } from "../domain/discounts";
 import { isEmail } from "../domain/email";
 import { placesToHold, Refusal, type ResolvedLeg, seatCount, seatText } from "../domain/legs";
 import { type CurrencySymbol, symbolOf } from "../domain/money";
+import { payPageAddress } from "../domain/payPage";
 import { operatorCashback, priceLeg, totalsOf } from "../domain/pricing";
 import { bookingReference, transactionHeader } from "../domain/secrets";
 import { pollAnswer } from "../domain/settlement";
@@ -220,7 +221,7 @@ function reserve(ctx: CallContext, r: Reservation): string {
   legs.forEach((leg, i) => {
     repos.seats.hold(leg.departure.id, leg.date, placesToHold(repos, leg), { legId: legIds[i] as number });
   });
-  return `${reference}${txnHeader}|${ctx.publicBase}/pay/${txnHeader}`;
+  return `${reference}${txnHeader}|${payPageAddress(repos, ctx.publicBase, txnHeader)}`;
 }
 
 /** A booking named by its transaction header, or by one of its rows in the booking list. */

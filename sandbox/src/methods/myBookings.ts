@@ -3,6 +3,7 @@ import { type BookedLeg, canReschedule, refundTerms, rescheduleFee } from "../do
 import { milesEarned } from "../domain/discounts";
 import { placesToHold, Refusal, resolveLeg, seatCount, seatText } from "../domain/legs";
 import { roundMoney } from "../domain/money";
+import { payPageAddress } from "../domain/payPage";
 import { priceLeg } from "../domain/pricing";
 import { digest, refundReference, rescheduleReference } from "../domain/secrets";
 import { routeOf } from "../domain/settlement";
@@ -146,7 +147,7 @@ function reschedule(ctx: CallContext, fields: Record<(typeof rescheduleKeys)[num
     holdUntil: now + ctx.settings.holdMinutes * 60_000,
   });
   ctx.repos.seats.hold(next.departure.id, next.date, placesToHold(ctx.repos, next), { rescheduleId: id });
-  return `${reference}|${ctx.publicBase}/pay/${reference}`;
+  return `${reference}|${payPageAddress(ctx.repos, ctx.publicBase, reference)}`;
 }
 
 export const myBookingMethods: Record<string, MethodHandler> = {

@@ -44,7 +44,7 @@ const outcomeText: Record<PaymentState, readonly [Icon, string, string]> = {
 };
 
 /** The stand-in gateway page: the booking, the amount and the three outcomes. Nothing is charged. */
-export function paymentPage(repos: Repositories, view: PaymentView): string {
+export function paymentPage(repos: Repositories, view: PaymentView, token: string): string {
   const money = formatMoney(view.currency, view.amount);
   if (view.status !== "held") return resultPage(view);
   const gateway = view.gateway;
@@ -57,6 +57,7 @@ export function paymentPage(repos: Repositories, view: PaymentView): string {
 <section class="card"><h3>Summary</h3><dl class="rows">${view.lines.map(([k, v]) => html`<dt>${k}</dt><dd>${v}</dd>`)}<dt>Total</dt><dd>${money}</dd></dl></section>
 ${gateway ? html`<section class="card gateway"><img src="/img/gateways/${gateway.slug}.svg" alt=""><div><b>${gateway.name}</b><div class="muted">${gateway.type}</div></div></section>` : ""}
 <form method="post" action="/pay/${view.payId}" class="actions">
+<input type="hidden" name="token" value="${token}">
 <button class="primary" name="outcome" value="paid">Pay ${money}</button>
 <button class="secondary" name="outcome" value="failed">Fail</button>
 <button class="ghost" name="outcome" value="cancelled">Cancel</button>

@@ -35,6 +35,14 @@ export interface OtpRecord {
   readonly usedAt: number | null;
 }
 
+export interface RefundDue {
+  readonly bookingId: number | null;
+  readonly rescheduleId: number | null;
+  readonly currency: CurrencySymbol;
+  readonly amount: number;
+  readonly receivedAt: number;
+}
+
 /** Gateways, discount codes and the one-time codes that guard some of them. */
 export function createPaymentsRepository(db: Database.Database) {
   const gateways = db.prepare<[], GatewayRecord>(
@@ -66,6 +74,19 @@ export function createPaymentsRepository(db: Database.Database) {
   const verified = db.prepare<[number, string]>("UPDATE otps SET verified_at = ? WHERE id = ?");
   const used = db.prepare<[number, string]>("UPDATE otps SET used_at = ? WHERE id = ? AND used_at IS NULL");
   const unused = db.prepare<[string]>("UPDATE otps SET used_at = NULL WHERE id = ?");
+  const bookingToken = db.prepare<[string, string]>("UPDATE bookings SET pay_token = ? WHERE txn_header = ?");
+  const rescheduleToken = db.prepare<[string, string]>(
+    "UPDATE reschedules SET pay_token = ? WHERE reference = ?",
+  );
+  const payToken = db.prepare<[string, string], { token: string | null }>(`
+    SELECT pay_token AS token FROM bookings WHERE txn_header = ?
+    UNION ALL SELECT pay_token FROM reschedules WHERE reference = ?`);
+  const insertRefundDue = db.prepare(`
+    INSERT INTO refunds_due (booking_id, reschedule_id, currency, amount, received_at)
+    VALUES (@bookingId, @rescheduleId, @currency, @amount, @receivedAt)`);
+  const refundsDue = db.prepare<[], RefundDue>(`
+    SELECT booking_id AS bookingId, reschedule_id AS rescheduleId, currency, amount, received_at AS receivedAt
+    FROM refunds_due ORDER BY id`);
   const sentTo = db.prepare<[string, number], { n: number }>(
     "SELECT COUNT(*) AS n FROM otps WHERE phone = ? AND created_at > ?",
   );
@@ -92,6 +113,15 @@ export function createPaymentsRepository(db: Database.Database) {
     spendOtp: (id: string, at: number): boolean => used.run(at, id).changes === 1,
     /** Gives a spent code back when its booking failed or expired unpaid. */
     releaseOtp: (id: string): void => void unused.run(id),
+    /** The digest of the token a payment page's address carries: a booking's header or a reschedule's reference. */
+    setPayToken: (payId: string, tokenHash: string): void => {
+      bookingToken.run(tokenHash, payId);
+      rescheduleToken.run(tokenHash, payId);
+    },
+    payTokenOf: (payId: string): string | undefined => payToken.get(payId, payId)?.token ?? undefined,
+    /** Money that came after its hold had ended, owed back to the payer. */
+    addRefundDue: (row: RefundDue): void => void insertRefundDue.run(row),
+    refundsDue: (): RefundDue[] => refundsDue.all(),
   };
 }
 

@@ -1,6 +1,8 @@
-import type { FastifyInstance } from "fastify";
+import { timingSafeEqual } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Clock } from "../clock";
 import { formatMoney } from "../domain/money";
+import { digest } from "../domain/secrets";
 import { type Outcome, releaseExpired, settleBooking, settleReschedule } from "../domain/settlement";
 import { notFoundPage, type PaymentView, paymentPage } from "../pages/payment";
 import type { Repositories } from "../repositories";
@@ -59,14 +61,34 @@ function viewOf(repos: Repositories, id: string): PaymentView | undefined {
 
 const outcomes: readonly Outcome[] = ["paid", "failed", "cancelled"];
 
+/** The token of the page's address (the form posts it back); "" when there is none. */
+function tokenOf(request: FastifyRequest): string {
+  const fromForm = (request.body as { token?: unknown } | null)?.token;
+  const fromAddress = (request.query as { token?: unknown }).token;
+  const token = request.method === "POST" ? fromForm : fromAddress;
+  return typeof token === "string" ? token : "";
+}
+
+/** Whether the request carries the token that this payment's address was handed out with. */
+function holdsToken(repos: Repositories, payId: string, token: string): boolean {
+  const stored = repos.payments.payTokenOf(payId);
+  if (!stored || !token) return false;
+  return timingSafeEqual(Buffer.from(digest(token), "hex"), Buffer.from(stored, "hex"));
+}
+
 /** The stand-in payment gateway: one page per reservation, reporting the outcome to the service. */
 export function paymentRoutes(clock: Clock) {
   return async (app: FastifyInstance): Promise<void> => {
     acceptFormBodies(app);
+    // Without the address's token a payment is not found: its header alone shows and settles nothing.
     app.get("/pay/:id", async (request, reply) => {
       releaseExpired(app.repos, clock().getTime());
-      const view = viewOf(app.repos, (request.params as { id: string }).id);
-      return view ? sendPage(reply, paymentPage(app.repos, view)) : sendPage(reply, notFoundPage(), 404);
+      const id = (request.params as { id: string }).id;
+      const token = tokenOf(request);
+      const view = holdsToken(app.repos, id, token) ? viewOf(app.repos, id) : undefined;
+      return view
+        ? sendPage(reply, paymentPage(app.repos, view, token))
+        : sendPage(reply, notFoundPage(), 404);
     });
 
     app.post("/pay/:id", async (request, reply) => {
@@ -74,6 +96,8 @@ export function paymentRoutes(clock: Clock) {
       const outcome = (request.body as { outcome?: unknown } | null)?.outcome;
       if (!outcomes.includes(outcome as Outcome))
         return reply.code(400).send({ message: "outcome must be paid, failed or cancelled" });
+      const token = tokenOf(request);
+      if (!holdsToken(app.repos, id, token)) return sendPage(reply, notFoundPage(), 404);
       const now = clock().getTime();
       if (/^QC[A-Z0-9]{6}$/.test(id)) {
         const change = app.repos.reschedules.byReference(id);
@@ -85,7 +109,7 @@ export function paymentRoutes(clock: Clock) {
         settleBooking(app.repos, booking, outcome as Outcome, now);
       }
       // Back to the page, which now shows the outcome; a reload does not post again.
-      return reply.redirect(`/pay/${id}`, 303);
+      return reply.redirect(`/pay/${id}?token=${encodeURIComponent(token)}`, 303);
     });
   };
 }

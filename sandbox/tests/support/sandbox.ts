@@ -33,6 +33,23 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
+/**
+ * The tokens of the payment pages the sandbox handed out, by header or reschedule reference: what
+ * the phone would hold in the page's address.
+ */
+const payTokens = new WeakMap<FastifyInstance, Map<string, string>>();
+
+function notePayTokens(app: FastifyInstance, d: string): void {
+  for (const [, id = "", token = ""] of d.matchAll(/\/pay\/([A-Z0-9]+)\?token=([\w-]+)/g)) {
+    payTokens.get(app)?.set(id, token);
+  }
+}
+
+/** The address of a payment page, token and all, as the phone opens it. */
+export function payPagePath(sandbox: Sandbox, id: string): string {
+  return `/pay/${id}?token=${payTokens.get(sandbox.app)?.get(id) ?? ""}`;
+}
+
 export async function startSandbox(settings: Partial<SandboxSettings> = {}): Promise<Sandbox> {
   let instant = startInstant;
   const clock = () => new Date(instant);
@@ -41,6 +58,7 @@ export async function startSandbox(settings: Partial<SandboxSettings> = {}): Pro
     clock,
   });
   await app.ready();
+  payTokens.set(app, new Map());
   const post = async (
     method: string,
     body: unknown,
@@ -53,6 +71,7 @@ export async function startSandbox(settings: Partial<SandboxSettings> = {}): Pro
       payload: typeof body === "string" ? body : JSON.stringify(body),
     });
     const parsed = response.json() as { d?: string; message?: string };
+    notePayTokens(app, parsed.d ?? "");
     return { status: response.statusCode, d: parsed.d ?? "", message: parsed.message ?? "" };
   };
   return {
@@ -195,11 +214,12 @@ export function accepted(d: string): { reference: string; header: string; payUrl
 }
 
 export async function payOutcome(sandbox: Sandbox, id: string, outcome: string): Promise<number> {
+  const token = new URL(payPagePath(sandbox, id), "http://sandbox").searchParams.get("token") ?? "";
   const response = await sandbox.app.inject({
     method: "POST",
     url: `/pay/${id}`,
     headers: { "content-type": "application/x-www-form-urlencoded" },
-    payload: `outcome=${outcome}`,
+    payload: new URLSearchParams({ outcome, token }).toString(),
   });
   return response.statusCode;
 }
