@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousViolations } from "./support/axe";
 import { firstTrip, openApp, search, tickSeats } from "./support/booking";
 import { klDay, pickDay } from "./support/calendar";
 
@@ -115,7 +116,16 @@ test("a 240-character name and a long e-mail wrap inside the confirmation", asyn
   await page.locator("#lnkDepartSeatProceed").click();
   await page.locator("#txtName").fill(name);
   await page.locator("#txtPhone").fill("0123456789");
+  await page.locator("#txtEmail").fill(email.slice(0, 20));
+  await expect(page.locator("#msgTxtEmail")).toHaveText(
+    "Enter a whole e-mail address, like name@example.com.",
+  );
+  await expect(page.locator("#txtEmail")).toHaveAccessibleDescription(
+    "Enter a whole e-mail address, like name@example.com.",
+  );
+  await expectNoSeriousViolations(page, "contact form with a field's message");
   await page.locator("#txtEmail").fill(email);
+  await expect(page.locator("#msgTxtEmail")).toBeHidden();
   for (const meal of ["#ddMeal1", "#ddMeal2"])
     if (await page.locator(meal).isVisible()) await page.locator(meal).selectOption({ index: 1 });
   await page.locator("#lnkPopPaxDetailsNext").click();
@@ -173,6 +183,7 @@ test("the swap turns the route round, and says so when the new origin does not s
   await expect(page.locator("#spnRouteNoteBus")).toHaveText(
     "No route from Kuala Lumpur to Melaka. Choose another destination.",
   );
+  await expectNoSeriousViolations(page, "Search Trips with the swap's note");
 });
 
 test("recent searches fill the form and survive a restart; Home opens them on the last ticket type", async ({
@@ -194,8 +205,11 @@ test("recent searches fill the form and survive a restart; Home opens them on th
 
   await page.reload();
   await expect(page.locator("#loader")).toBeHidden();
+  await expect(page.locator("#btnHomeSearch")).toBeVisible();
+  await expectNoSeriousViolations(page, "Home with its search entry");
   await page.locator("#btnHomeSearch").click();
   await expect(page.locator("#tabFerry")).toHaveClass(/active/);
+  await expectNoSeriousViolations(page, "Search Trips with recent searches");
   const chip = page.locator("#divRecentSearchesFerry .recent-chip__pick");
   await expect(chip).toHaveCount(1);
   await expect(chip.locator(".recent-chip__route")).toHaveText("Mersing → Tioman Island");
@@ -240,6 +254,7 @@ test("a return journey's screens show its steps, and four compact trip rows fit 
   expect(await stepsOf(page, "view-trips")).toBe(
     "[Trip] · Seats · Return trip · Return seats · Details · Pay",
   );
+  await expectNoSeriousViolations(page, "trip list with its steps and compact rows");
 
   await rows.first().scrollIntoViewIfNeeded();
   await page.locator("#view-trips .page-content").evaluate((content) => {
