@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dayKey } from "../../src/core/dayKey";
 import { klNow } from "../../src/core/klClock";
+import { otpSendsPerPhoneHour } from "../src/domain/discounts";
 import { openDatabase } from "../src/plugins/database";
 import { defaultLimits, type RateLimits } from "../src/plugins/rateLimits";
 import { defaultSettings } from "../src/settings";
@@ -264,13 +265,13 @@ describe("discount one-time passwords", () => {
   it("caps the codes sent to one phone in an hour, new codes after wrong guesses included", async () => {
     const phone = "0121110003";
     const ids: string[] = [];
-    for (let i = 0; i < 4; i++) ids.push((await send(phone)).split("|")[0] ?? "");
+    for (let i = 1; i < otpSendsPerPhoneHour; i++) ids.push((await send(phone)).split("|")[0] ?? "");
     expect(ids.every((id) => /^\d+$/.test(id))).toBe(true);
-    // The fifth code comes as the answer to a wrong guess; then the number has had its share.
-    expect(await verify(ids[3] ?? "", "abcdef", phone)).toMatch(/^\d+\|/);
+    // The last code comes as the answer to a wrong guess; then the number has had its share.
+    expect(await verify(ids.at(-1) ?? "", "abcdef", phone)).toMatch(/^\d+\|/);
     const capped = "0|Too many one-time passwords were sent to this number. Please try again in an hour.";
     expect(await send(phone)).toBe(capped);
-    expect(await verify(ids[2] ?? "", "abcdef", phone)).toBe(capped);
+    expect(await verify(ids.at(-2) ?? "", "abcdef", phone)).toBe(capped);
     expect(await send("0121110004")).toMatch(/^\d+\|/);
     sandbox.advance(61);
     expect(await send(phone)).toMatch(/^\d+\|/);

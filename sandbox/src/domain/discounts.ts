@@ -36,7 +36,7 @@ export const otpLifetimeMinutes = 5;
 /** Wrong one-time passwords in a row, each answered with a new one, before the service stops sending. */
 export const otpWrongTries = 3;
 /** Codes sent to one phone number in an hour, wrong tries' new codes included. */
-export const otpSendsPerPhoneHour = 5;
+export const otpSendsPerPhoneHour = 10;
 
 /** Miles redemption tiers: points and what they take off in each currency. */
 export const milesTiers: readonly { readonly points: number; readonly RM: number; readonly S$: number }[] = [

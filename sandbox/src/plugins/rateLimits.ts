@@ -26,12 +26,12 @@ export type LimitName = keyof RateLimits;
 
 // Generous enough for a family sharing one address, tight enough to stop guessing.
 export const defaultLimits: RateLimits = {
-  signInPerAccount: { max: 5, minutes: 15 },
-  signInPerAddress: { max: 30, minutes: 15 },
+  signInPerAccount: { max: 10, minutes: 15 },
+  signInPerAddress: { max: 50, minutes: 15 },
   registrationPerAddress: { max: 20, minutes: 60 },
-  registrationPerEmail: { max: 3, minutes: 60 },
+  registrationPerEmail: { max: 5, minutes: 60 },
   reminderPerAddress: { max: 20, minutes: 60 },
-  reminderPerEmail: { max: 3, minutes: 60 },
+  reminderPerEmail: { max: 5, minutes: 60 },
   otpSendsPerAddress: { max: 20, minutes: 60 },
   otpChecksPerAddress: { max: 60, minutes: 60 },
 };
