@@ -159,3 +159,69 @@ test("the member screens: sign-in, password reminder, registration, the signed-i
   await expect(page.locator("#ChangePassword")).toBeVisible();
   await expectNoSeriousViolations(page, "password change");
 });
+
+test("My Bookings: the list, a booking's options, its receipt and passenger, the refund and the reschedule's screens", async ({
+  page,
+}) => {
+  await page.locator("#zevMyAccount").click();
+  await page.locator("#ulLogin .lnkLogin").click();
+  await page.locator("#txtUserID").fill("aisyah.rahman@example.my");
+  await page.locator("#txtPassword").fill("Velmora#2026");
+  await page.locator("#LogIn .btnLogin").click();
+  await expect(page.locator("#ulLogedIn")).toBeVisible();
+  await page.locator("#lnkMyBooking").click();
+  const row = page.locator("#ulMyBookings .booking-row:has(.badge--change):has(.badge--refund)").first();
+  await expect(row).toBeVisible();
+  await expect(page.locator("#loader")).toBeHidden();
+  await expectNoSeriousViolations(page, "My Bookings");
+  const seatsBooked = Number(await row.locator(".booking-row__qty").textContent());
+
+  await row.click();
+  await expect(page.locator("#ViewOptions")).toBeVisible();
+  await expectNoSeriousViolations(page, "booking options");
+  await page.locator("#booking_Update").click();
+  await expectNoSeriousViolations(page, "passenger update");
+  await page.locator("#clsupdateDetails").click();
+  await page.locator("#booking_Receipt").click();
+  await expect(page.locator("#BookingDetails")).toBeVisible();
+  await expect(page.locator("#loader")).toBeHidden();
+  await expectNoSeriousViolations(page, "receipt");
+  await page.locator("#clsBookingDetails").click();
+  await page.locator("#booking_Refund").click();
+  await expect(page.locator("#cancelBooking")).toBeVisible();
+  await expect(page.locator("#loader")).toBeHidden();
+  await expectNoSeriousViolations(page, "refund");
+  await page.locator("#clsRefundBooking").click();
+
+  await page.locator("#booking_Reschedule").click();
+  await expect(page.locator("#rescheduleBooking")).toBeVisible();
+  await expectNoSeriousViolations(page, "reschedule");
+  await page.locator("#divRescheduleDate").click();
+  await expect(page.locator("#DatesPopReschedule [data-date]").first()).toBeVisible();
+  await pickDay(page, "DatesPopReschedule", klDay(20));
+  await expectNoSeriousViolations(page, "reschedule calendar");
+  await page.locator("#DatesPopReschedule .btnSearchTripReschedule").click();
+  await expect(page.locator("#divRescheduleDepartTrips .trip-row").first()).toBeVisible();
+  await expect(page.locator("#loader")).toBeHidden();
+  await expectNoSeriousViolations(page, "reschedule trips");
+
+  await page.locator("#divRescheduleDepartTrips .trip-row__pick").first().click();
+  const seats = page.locator("#PopSeatsRescheduleDepart");
+  await expect(seats.locator(".cb_avail input").first()).toBeAttached();
+  await expect(page.locator("#loader")).toBeHidden();
+  const free = seats.locator(".cb_avail input");
+  const visible = await free.evaluateAll((boxes) =>
+    boxes
+      .map((box, i) => ((box.closest("td") ?? box).getClientRects().length > 0 ? i : -1))
+      .filter((i) => i >= 0),
+  );
+  for (const index of visible.slice(0, seatsBooked)) await free.nth(index).check({ force: true });
+  await expectNoSeriousViolations(page, "reschedule seats");
+  await page.locator("#lnkRescheduleSeatProceed").click();
+  await expect(page.locator("#PopBookSummaryReschedule")).toBeVisible();
+  await expect(page.locator("#loader")).toBeHidden();
+  await expectNoSeriousViolations(page, "reschedule summary");
+  await page.locator("#opnSummarySheetSchedule").click();
+  await expect(page.locator("#PopSummarySheetReschedule")).toBeVisible();
+  await expectNoSeriousViolations(page, "reschedule summary sheet");
+});
