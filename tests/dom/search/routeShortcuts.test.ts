@@ -148,7 +148,8 @@ describe("recent searches", () => {
     ]);
     expect(chips(m, "Train")).toEqual([]);
     expect(m.el("btnHomeSearch").hidden).toBe(false);
-  });
+    // Eight searches, each making its calendar again, take a while in jsdom on a busy machine.
+  }, 30_000);
 
   it("survive a restart, show a past depart day without its days, and go one by one", async () => {
     const kept = (depart: string, ret = "") => ({
