@@ -7,7 +7,6 @@ import { alertTexts, booking, bookings, listed, mountBookings, shown } from "./b
 
 await loadRescheduleCalendar();
 
-
 const allowed = JSON.stringify({
   allowchange: 1,
   change_from: "Kuala Lumpur",
@@ -259,6 +258,23 @@ describe("paying the reschedule", () => {
     await settle();
     return m;
   }
+
+  it.each(["#PopBookSummaryReschedule .back", "#lnkCancelBookingReschedule"])(
+    "starts again from the trip list of the same date when %s is confirmed",
+    async (control) => {
+      const m = await atSummary();
+      m.tap(control);
+      await settle();
+      expect(m.fake.confirms.map((c) => c.message)).toEqual(["Are you sure want to start from Search Trip?"]);
+      expect(shown(m, "PopBookSummaryReschedule")).toBe(false);
+      expect(shown(m, "popRescheduleTrips")).toBe(true);
+      expect(m.fake.sent("GetBookingChangePolicy").map((r) => r.body.depart_date)).toEqual([
+        "2027-01-10",
+        "2027-01-10",
+      ]);
+      expect(tripRows(m)).toHaveLength(2);
+    },
+  );
 
   it("asks for a gateway first", async () => {
     const m = await atSummary();
