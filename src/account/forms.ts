@@ -47,11 +47,3 @@ export function installPasswordToggles(doc: Document): void {
     revealPassword(doc, input, input.type === "password");
   });
 }
-
-/** A form's submit (its button, or Enter in a field) runs the action instead of loading a page. */
-export function onSubmit(doc: Document, formId: string, action: () => void): void {
-  byId<HTMLFormElement>(doc, formId).addEventListener("submit", (event) => {
-    event.preventDefault();
-    action();
-  });
-}

@@ -1,7 +1,7 @@
 import type { App } from "../core/app";
-import { byId, onTapAll, onTapId } from "../core/shell/dom";
+import { byId, onSubmit, onTapAll, onTapId } from "../core/shell/dom";
 import { closeFocused, openFocused } from "../core/shell/screenFocus";
-import { emptyFields, installPasswordToggles, onSubmit } from "./forms";
+import { emptyFields, installPasswordToggles } from "./forms";
 import { installMilesChoices } from "./milesChoices";
 import { closePasswordReminder, openPasswordReminder, submitPasswordReminder } from "./passwordReminder";
 import {

@@ -3,7 +3,7 @@ import { inAppBrowserOptions } from "../core/constants";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
-import { byId, closePanel, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
+import { byId, closePanel, onSubmit, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
 import { renderIcons } from "../core/shell/icons";
 import {
   type BookingRecord,
@@ -168,9 +168,6 @@ export function installBookingList(app: App): void {
   onTapId(doc, "booking_Receipt", () => void viewReceipt(app));
 
   onTapId(doc, "clsupdateDetails", () => closePanel(doc, "updateDetails"));
-  byId(doc, "frmUpdateDetails").addEventListener("submit", (event) => {
-    event.preventDefault();
-    void updateBookingDetails(app);
-  });
+  onSubmit(doc, "frmUpdateDetails", () => void updateBookingDetails(app));
   onTapId(doc, "clsBookingDetails", () => closePanel(doc, "BookingDetails"));
 }

@@ -1,7 +1,7 @@
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, whileBusy } from "../core/shell/busy";
-import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
+import { byId, closePanel, onSubmit, onTapId, openPanel } from "../core/shell/dom";
 import { setDiscountCode, setOtpId, setTotal } from "../core/state/transitions";
 import {
   type DiscountCheck,
@@ -22,14 +22,6 @@ export const otpVerifiedMessage = "OTP verified!";
 export const otpWrongMessage = "Invalid OTP. Please try again.";
 
 const field = (doc: Document, id: string): HTMLInputElement => byId<HTMLInputElement>(doc, id);
-
-/** A form's button, or Enter in its field, runs the action instead of loading a page. */
-function onSubmit(doc: Document, formId: string, action: () => void): void {
-  byId<HTMLFormElement>(doc, formId).addEventListener("submit", (event) => {
-    event.preventDefault();
-    action();
-  });
-}
 
 /** No code holds: what a refused check, or a failed call, leaves. */
 function dropCode(app: App): void {

@@ -56,3 +56,11 @@ export function onTapAll(
   for (const element of root.querySelectorAll<HTMLElement>(selector))
     onTap(element, (event) => handler(element, event));
 }
+
+/** A form's submit (its button, or Enter in a field) runs the action instead of loading a page. */
+export function onSubmit(doc: Document, formId: string, action: () => void): void {
+  byId<HTMLFormElement>(doc, formId).addEventListener("submit", (event) => {
+    event.preventDefault();
+    action();
+  });
+}
