@@ -13,6 +13,7 @@ import {
   labelReturnParts,
   proceedToSummryPayment,
   recheckContactForm,
+  resumePendingPayment,
 } from "./checkout";
 import {
   installContentControls,
@@ -57,6 +58,7 @@ export const appFlows: Flows = {
       installBookingsControls(app);
     },
     pageReadyFirst: checkoutPageReady,
+    resumeEarlierRun: resumePendingPayment,
   },
   // In the back rule's order: the checkout's screens lie over the trip lists.
   stepBack: [checkoutStepBack, tripsStepBack, bookingsStepBack, searchStepBack],

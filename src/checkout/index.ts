@@ -2,8 +2,9 @@ import type { App } from "../core/app";
 import { installDiscountCodeControls } from "./discountCode";
 import { installMilesRedemptionControls } from "./milesRedemption";
 import { installPassengerControls } from "./passengers";
-import { installPaymentWaitControls } from "./payment";
+import { installPaymentWaitControls, watchPayment } from "./payment";
 import { installPaymentControls } from "./paymentChooser";
+import { installPendingCardControls } from "./pendingPayment";
 import { installSummaryControls } from "./summary";
 
 export { formatCents, parseCents } from "./money";
@@ -14,6 +15,7 @@ export {
   paymentChooserPageReady as checkoutPageReady,
   showPaymentOption,
 } from "./paymentChooser";
+export { resumePendingPayment } from "./pendingPayment";
 export { checkoutStepBack } from "./stepBack";
 export { labelReturnParts } from "./summary";
 
@@ -25,4 +27,5 @@ export function installCheckoutControls(app: App): void {
   installMilesRedemptionControls(app);
   installPaymentControls(app);
   installPaymentWaitControls(app);
+  installPendingCardControls(app, watchPayment);
 }

@@ -9,6 +9,9 @@ import { tapTab } from "../core/shell/tabs";
 import { runSlice } from "../core/slices";
 import { startFacts } from "../core/startup";
 import { recordReservation } from "../core/state/transitions";
+import { isWebAddress } from "../core/webAddress";
+import { endPending, keepPending } from "./pendingPayment";
+import { outcomeOf, pendingFrom } from "./pendingRules";
 import { reservationText } from "./reservation";
 
 export const bookingFailedMessage =
@@ -23,6 +26,8 @@ const paymentPoll = runSlice(() => ({
   varTimeout: undefined as ReturnType<typeof setTimeout> | undefined,
   timeout: undefined as ReturnType<typeof setTimeout> | undefined,
   syncPost: undefined as { aborted: boolean } | undefined,
+  /** The payment page of this wait, kept in memory only, so it can be opened again. */
+  address: "",
 }));
 
 /** The position of the chosen meal entry behind the prompt; 0 when the leg offers no meals. */
@@ -78,18 +83,34 @@ export function handleConfirmBookingResponse(app: App, d: string): void {
     resetSearching(app);
     return;
   }
-  // The service holds the booking now; nothing of it stays on the phone while it is paid.
+  // The service holds the booking now; only a small note of it stays on the phone while it is
+  // paid, so a restart does not lose track of the payment.
+  const [reference = "", address = ""] = d.split("|");
+  const record = pendingFrom(state, reference, reference.slice(8), Date.now());
   void fnback(app, 0);
   resetSearching(app);
-  const [reference = "", address = ""] = d.split("|");
   recordReservation(state, reference);
+  keepPending(app, record);
   awaitPayment(app, address);
 }
 
 /** Sends the traveller to the payment page and waits for its outcome on the waiting screen. */
 export function awaitPayment(app: App, address: string): void {
   // The address comes from the service: only a web page may be opened with it.
-  if (/^https?:\/\//i.test(address)) app.platform.browser.openSystem(address);
+  const payable = isWebAddress(address);
+  if (payable) app.platform.browser.openSystem(address);
+  startWaiting(app, payable ? address : "");
+}
+
+/** The waiting screen and its poll for a payment kept from an earlier run; its page is not known. */
+export function watchPayment(app: App): void {
+  stopPoll(app);
+  startWaiting(app, "");
+}
+
+function startWaiting(app: App, address: string): void {
+  paymentPoll(app).address = address;
+  byId(app.doc, "btnReopenPayment").hidden = address === "";
   openPanel(app.doc, "PopWaiting", { scrollTop: true });
   paymentPoll(app).varTimeout = setTimeout(() => timeout_trigger(app), pollWaitMs);
 }
@@ -127,6 +148,12 @@ export function timeout_trigger(app: App): void {
 
 function actOnStatus(app: App, status: string): void {
   const header = app.state._trigger_reference;
+  if (outcomeOf(status) !== null) {
+    // The outcome is known: the page is no use any more, and nothing needs to survive a restart.
+    byId(app.doc, "btnReopenPayment").hidden = true;
+    paymentPoll(app).address = "";
+    endPending(app, header);
+  }
   switch (status) {
     case "0":
       paymentPoll(app).varTimeout = setTimeout(() => timeout_trigger(app), pollWaitMs);
@@ -170,13 +197,19 @@ export function installPaymentWaitControls(app: App): void {
     closePanel(doc, "PopConfirmation");
     void fnback(app, 0);
   });
+  onTapId(doc, "btnReopenPayment", () => {
+    const { address } = paymentPoll(app);
+    if (isWebAddress(address)) app.platform.browser.openSystem(address);
+  });
   // Leaving the waiting screen ends the poll at its next cycle.
   onTapAll(doc, "#PopWaiting .menuCheckBooking", () => {
+    endPending(app, app.state._trigger_reference);
     void fnback(app, 0);
     openPanel(doc, "MyBookings", { scrollTop: true });
     app.flows.loadMyBookings(app);
   });
   onTapAll(doc, "#PopWaiting .btnBackToSearch", () => {
+    endPending(app, app.state._trigger_reference);
     void fnback(app, 0);
     tapTab(doc, "zevSearch");
   });

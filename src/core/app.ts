@@ -102,6 +102,8 @@ export interface StartupSteps {
   pageReadyFirst(app: App): void;
   /** Opens a news article. */
   openNewsArticle(app: App, newsId: string): void;
+  /** After every other step: what an earlier run left open (a payment) is taken up again. */
+  resumeEarlierRun(app: App): void;
 }
 
 /** The levels of `fnback` whose screens belong to a subsystem. */

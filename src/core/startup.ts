@@ -39,6 +39,7 @@ export const pendingSteps: StartupSteps = {
   installControls: () => undefined,
   pageReadyFirst: () => undefined,
   openNewsArticle: () => undefined,
+  resumeEarlierRun: () => undefined,
 };
 
 /** From the page's load to the app waiting for the user, in this order. */
@@ -76,6 +77,7 @@ export function startUp(app: App, win: Window): void {
   });
   // Not needed by the first screen, but by the first trip list or article: fetched while idle.
   whenIdle(win, () => void loadServiceMarkup());
+  steps.resumeEarlierRun(app);
 }
 
 function whenPageReady(win: Window, work: () => void): void {

@@ -201,6 +201,12 @@ export function recordReservation(state: BookingState, reference: string): void 
   state._trigger_reference = reference.slice(8);
 }
 
+/** A payment kept from an earlier run is watched again on the header it was polled with. */
+export function resumeReservation(state: BookingState, reference: string, header: string): void {
+  state._referencecode = reference;
+  state._trigger_reference = header;
+}
+
 /** A reschedule's payment is polled on its whole reference. */
 export function recordReschedule(state: BookingState, reference: string): void {
   state._referencecode = reference;

@@ -1,0 +1,157 @@
+import type { App } from "../core/app";
+import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
+import { byId, onTapId, openPanel } from "../core/shell/dom";
+import { tapTab } from "../core/shell/tabs";
+import { runSlice } from "../core/slices";
+import { resumeReservation } from "../core/state/transitions";
+import {
+  checkDelay,
+  isExpired,
+  outcomeOf,
+  type PendingPayment,
+  pendingKey,
+  readPending,
+  routeText,
+} from "./pendingRules";
+
+/** The Home card's own status checks: the next one's timer, the request in flight, the count made. */
+const cardPoll = runSlice(() => ({
+  timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  request: undefined as { aborted: boolean } | undefined,
+  checks: 0,
+}));
+
+export function keptPending(app: App): PendingPayment | null {
+  return readPending(app.platform.settings.get(pendingKey));
+}
+
+/** Keeps the booking just sent to its payment page; a card of an earlier one gives way to it. */
+export function keepPending(app: App, record: PendingPayment): void {
+  hidePendingCard(app);
+  app.platform.settings.set(pendingKey, JSON.stringify(record));
+}
+
+/** The payment's outcome is known or the traveller left the wait: nothing of it stays on the phone. */
+export function endPending(app: App, header?: string): void {
+  const record = keptPending(app);
+  if (header !== undefined && record && record.header !== header) return;
+  if (app.platform.settings.get(pendingKey) !== null) app.platform.settings.remove(pendingKey);
+}
+
+function stopCardPoll(app: App): void {
+  const run = cardPoll(app);
+  clearTimeout(run.timer);
+  if (run.request) run.request.aborted = true;
+  run.timer = undefined;
+  run.request = undefined;
+}
+
+function hidePendingCard(app: App): void {
+  stopCardPoll(app);
+  byId(app.doc, "divPendingPayment").hidden = true;
+}
+
+/**
+ * After start-up: a payment left open by an earlier run shows its card on Home and is checked
+ * again, so a booking paid while the app was closed is not lost. An expired or damaged record
+ * goes without a word.
+ */
+export function resumePendingPayment(app: App): void {
+  const record = keptPending(app);
+  if (!record || isExpired(record, Date.now())) {
+    endPending(app);
+    return;
+  }
+  const card = byId(app.doc, "divPendingPayment");
+  card.dataset.state = "checking";
+  byId(app.doc, "spnPendingTitle").textContent = `Checking your payment for ${routeText(record)}…`;
+  byId(app.doc, "spnPendingDetail").textContent = detailText(record);
+  byId(app.doc, "btnPendingView").hidden = false;
+  byId(app.doc, "btnPendingSearch").hidden = true;
+  card.hidden = false;
+  const run = cardPoll(app);
+  run.checks = 0;
+  scheduleCheck(app, record);
+}
+
+function detailText(record: PendingPayment): string {
+  const days = record.return ? `${record.depart} – ${record.return}` : record.depart;
+  const amount = `${record.currency} ${record.total.toFixed(2)}`;
+  return [`Booking ${record.reference}`, days, record.seats && `Seats ${record.seats}`, amount]
+    .filter(Boolean)
+    .join(" · ");
+}
+
+function scheduleCheck(app: App, record: PendingPayment): void {
+  const run = cardPoll(app);
+  run.timer = setTimeout(() => void checkOnce(app, record), checkDelay(run.checks));
+}
+
+/** One check; a failed call is no answer yet, never a failed payment. */
+async function checkOnce(app: App, record: PendingPayment): Promise<void> {
+  const run = cardPoll(app);
+  const request = { aborted: false };
+  run.request = request;
+  run.checks += 1;
+  const answer = await app.service.call("check_ZEV_Booking", { txn_header: record.header });
+  if (request.aborted) return;
+  run.request = undefined;
+  const outcome = answer.ok ? outcomeOf(answer.d) : null;
+  if (outcome === "paid") {
+    const shown = await showPaidBooking(app, record, request);
+    if (!shown && !request.aborted) scheduleCheck(app, record);
+  } else if (outcome === "notPaid") {
+    endPending(app, record.header);
+    showNotPaid(app, record);
+  } else {
+    scheduleCheck(app, record);
+  }
+}
+
+/** The confirmation as the waiting screen shows it; false while its details cannot be fetched. */
+async function showPaidBooking(
+  app: App,
+  record: PendingPayment,
+  request: { aborted: boolean },
+): Promise<boolean> {
+  const { doc } = app;
+  const answer = await app.service.call("retrieve_ZEV_Booking_Details", { txn_header: record.header });
+  if (!answer.ok || request.aborted) return false;
+  await loadServiceMarkup();
+  endPending(app, record.header);
+  hidePendingCard(app);
+  putServiceMarkup(doc.querySelector(".divConfirmation") as HTMLElement, answer.d);
+  openPanel(doc, "PopConfirmation", { scrollTop: true });
+  return true;
+}
+
+function showNotPaid(app: App, record: PendingPayment): void {
+  const { doc } = app;
+  stopCardPoll(app);
+  byId(doc, "divPendingPayment").dataset.state = "failed";
+  byId(doc, "spnPendingTitle").textContent = `Your payment for ${routeText(record)} did not go through.`;
+  byId(doc, "spnPendingDetail").textContent =
+    `Booking ${record.reference} was not paid and its seats are released. Search again to book anew.`;
+  byId(doc, "btnPendingView").hidden = true;
+  byId(doc, "btnPendingSearch").hidden = false;
+}
+
+/** The card's controls, installed once at start. */
+export function installPendingCardControls(app: App, watchPayment: (app: App) => void): void {
+  const { doc } = app;
+  onTapId(doc, "btnPendingView", () => {
+    const record = keptPending(app);
+    hidePendingCard(app);
+    if (!record) return;
+    resumeReservation(app.state, record.reference, record.header);
+    watchPayment(app);
+  });
+  onTapId(doc, "btnPendingSearch", () => {
+    hidePendingCard(app);
+    tapTab(doc, "zevSearch");
+  });
+  onTapId(doc, "btnPendingDismiss", () => {
+    endPending(app);
+    hidePendingCard(app);
+  });
+}

@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { checkoutPageReady, installCheckoutControls, resumePendingPayment } from "../../../src/checkout";
+import { confirmBooking } from "../../../src/checkout/payment";
+import { type PendingPayment, pendingKey } from "../../../src/checkout/pendingRules";
+import type { Answer } from "../../support/fakePlatform";
+import { type MountedApp, mountApp } from "../../support/mountApp";
+import { leaveSeatStep, oneWayBus } from "./booking";
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const hour = 60 * 60 * 1000;
+const offline: Answer = { kind: "unreachable", reason: "offline" };
+
+const kept = (startedAt = Date.now() - hour): PendingPayment => ({
+  reference: "VLM20270ABCDE",
+  header: "ABCDE",
+  ticketType: "bus",
+  from: "Kuala Lumpur",
+  to: "Singapore",
+  depart: "2027-01-05",
+  return: "",
+  seats: "12,14",
+  total: 70,
+  currency: "RM",
+  startedAt,
+});
+
+/** A restart with `record` kept; the status checks answer `statuses` in turn, then "0". */
+async function restart(record: string | null, statuses: Answer[] = []): Promise<MountedApp> {
+  const m = mountApp({
+    steps: {
+      installControls: installCheckoutControls,
+      pageReadyFirst: checkoutPageReady,
+      resumeEarlierRun: resumePendingPayment,
+    },
+    before: (fake) => {
+      if (record !== null) fake.settingsData.set(pendingKey, record);
+      fake.answer("check_ZEV_Booking", () => statuses.shift() ?? "0");
+      fake.answer("retrieve_ZEV_Booking_Details", "<h3>Booking confirmed</h3>");
+    },
+  });
+  await flush();
+  return m;
+}
+
+const card = (m: MountedApp) => m.el("divPendingPayment");
+const checks = (m: MountedApp) => m.fake.sent("check_ZEV_Booking").map((r) => r.body.txn_header);
+
+describe("a payment kept from an earlier run", () => {
+  it("shows its card and turns into the confirmation once paid", async () => {
+    const m = await restart(JSON.stringify(kept()), ["0", "0", "1"]);
+    expect(card(m).hidden).toBe(false);
+    expect(m.el("spnPendingTitle").textContent).toBe("Checking your payment for Kuala Lumpur to Singapore…");
+    await vi.advanceTimersByTimeAsync(3099);
+    expect(checks(m)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(checks(m)).toEqual(["ABCDE"]);
+    await vi.advanceTimersByTimeAsync(2 * 3100);
+    expect(checks(m)).toEqual(["ABCDE", "ABCDE", "ABCDE"]);
+    expect(m.fake.sent("retrieve_ZEV_Booking_Details").map((r) => r.body.txn_header)).toEqual(["ABCDE"]);
+    expect(m.el("PopConfirmation").hidden).toBe(false);
+    expect(m.doc.querySelector(".divConfirmation h3")?.textContent).toBe("Booking confirmed");
+    expect([card(m).hidden, m.fake.settingsData.has(pendingKey)]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(checks(m)).toHaveLength(3);
+  });
+
+  it.each([["2"], ["3"], ["4"]])(
+    "says plainly that a payment answered %s did not go through",
+    async (status) => {
+      const m = await restart(JSON.stringify(kept()), [status]);
+      await vi.advanceTimersByTimeAsync(3100);
+      expect(m.el("spnPendingTitle").textContent).toBe(
+        "Your payment for Kuala Lumpur to Singapore did not go through.",
+      );
+      expect([m.el("btnPendingSearch").hidden, m.el("btnPendingView").hidden]).toEqual([false, true]);
+      expect([m.fake.settingsData.has(pendingKey), m.fake.alerts]).toEqual([false, []]);
+      m.tap("btnPendingSearch");
+      expect([card(m).hidden, m.el("view-search").classList.contains("active")]).toEqual([true, true]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(checks(m)).toHaveLength(1);
+    },
+  );
+
+  it("takes a failed check for no answer yet and keeps asking", async () => {
+    const m = await restart(JSON.stringify(kept()), [offline, offline, "1"]);
+    await vi.advanceTimersByTimeAsync(3 * 3100);
+    expect(checks(m)).toHaveLength(3);
+    expect(m.el("PopConfirmation").hidden).toBe(false);
+    expect(m.fake.settingsData.has(pendingKey)).toBe(false);
+  });
+
+  it("asks less often after the first minute", async () => {
+    const m = await restart(JSON.stringify(kept()));
+    await vi.advanceTimersByTimeAsync(20 * 3100);
+    expect(checks(m)).toHaveLength(20);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(checks(m)).toHaveLength(20);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(checks(m)).toHaveLength(21);
+    expect(card(m).hidden).toBe(false);
+  });
+
+  it.each([
+    ["an expired record", JSON.stringify(kept(Date.now() - 25 * hour))],
+    ["a damaged record", "{not json"],
+    ["a foreign value", JSON.stringify({ ...kept(), header: 42 })],
+  ])("starts as without it from %s, dropping it silently", async (_case, text) => {
+    const m = await restart(text);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([card(m).hidden, checks(m), m.fake.alerts]).toEqual([true, [], []]);
+    expect(m.fake.settingsData.has(pendingKey)).toBe(false);
+  });
+
+  it("opens to the waiting screen, whose poll takes over without the payment page", async () => {
+    const m = await restart(JSON.stringify(kept()), ["0", "1"]);
+    m.tap("btnPendingView");
+    expect([card(m).hidden, m.el("PopWaiting").hidden, m.el("btnReopenPayment").hidden]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    await vi.advanceTimersByTimeAsync(2 * 3100);
+    expect(checks(m)).toEqual(["ABCDE", "ABCDE"]);
+    expect(m.el("PopConfirmation").hidden).toBe(false);
+    expect(m.fake.settingsData.has(pendingKey)).toBe(false);
+  });
+
+  it("is forgotten when dismissed", async () => {
+    const m = await restart(JSON.stringify(kept()));
+    m.tap("btnPendingDismiss");
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([card(m).hidden, checks(m), m.fake.settingsData.has(pendingKey)]).toEqual([true, [], false]);
+  });
+
+  it("leaves start-up as it is when nothing is kept", async () => {
+    const m = await restart(null);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([card(m).hidden, checks(m)]).toEqual([true, []]);
+  });
+});
+
+/** A guest's booking accepted and sent to its payment page; the status checks answer `statuses`. */
+async function payNow(statuses: string[] = []): Promise<MountedApp> {
+  const m = await restart(null, statuses);
+  m.fake.answer("confirm_ZEV_Booking_All", "VLM20270ABCDE|https://pay.test/checkout?ref=ABCDE");
+  leaveSeatStep(m, { ...oneWayBus, _total: 70, _currency: "RM" });
+  void confirmBooking(m.app, "7");
+  await flush();
+  return m;
+}
+
+describe("the payment page and the waiting screen", () => {
+  it("keeps a small record of the booking, with no contact or page address", async () => {
+    const m = await payNow();
+    const record = JSON.parse(m.fake.settingsData.get(pendingKey) ?? "null");
+    expect(record).toEqual({ ...kept(record.startedAt), seats: "12,14" });
+    expect(JSON.stringify(record)).not.toMatch(/pay\.test|siti|@/i);
+  });
+
+  it.each([
+    ["a paid booking", "1"],
+    ["an expired one", "2"],
+    ["a failed payment", "4"],
+  ])("ends the record on %s", async (_case, status) => {
+    const m = await payNow([status]);
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(m.fake.settingsData.has(pendingKey)).toBe(false);
+  });
+
+  it.each([
+    ["Go Back to Search Page", "#PopWaiting .btnBackToSearch"],
+    ["check your booking here.", "#PopWaiting .menuCheckBooking"],
+  ])("ends the record when '%s' is chosen", async (_case, selector) => {
+    const m = await payNow();
+    m.tap(selector);
+    expect(m.fake.settingsData.has(pendingKey)).toBe(false);
+  });
+
+  it("keeps the record while the answer is 'not yet' or unknown", async () => {
+    const m = await payNow(["0", "5"]);
+    await vi.advanceTimersByTimeAsync(2 * 3100);
+    expect(m.fake.settingsData.has(pendingKey)).toBe(true);
+  });
+
+  it("opens the same payment page again until the outcome is known", async () => {
+    const m = await payNow(["0", "1"]);
+    expect(m.el("btnReopenPayment").hidden).toBe(false);
+    m.tap("btnReopenPayment");
+    expect(m.fake.opened.map((o) => o.address)).toEqual([
+      "https://pay.test/checkout?ref=ABCDE",
+      "https://pay.test/checkout?ref=ABCDE",
+    ]);
+    await vi.advanceTimersByTimeAsync(2 * 3100);
+    expect(m.el("btnReopenPayment").hidden).toBe(true);
+  });
+
+  it("offers no way back to a page that is not a web address", async () => {
+    const m = await restart(null);
+    m.fake.answer("confirm_ZEV_Booking_All", "VLM20270ABCDE|javascript:alert(1)");
+    leaveSeatStep(m, oneWayBus);
+    void confirmBooking(m.app, "7");
+    await flush();
+    expect([m.el("PopWaiting").hidden, m.el("btnReopenPayment").hidden, m.fake.opened]).toEqual([
+      false,
+      true,
+      [],
+    ]);
+  });
+});

@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import {
+  checkDelay,
+  isExpired,
+  outcomeOf,
+  pendingFrom,
+  pendingLifetimeMs,
+  readPending,
+} from "../../../src/checkout/pendingRules";
+import { defaultBookingState } from "../../../src/core/state/bookingState";
+
+const record = {
+  reference: "VLM20270ABCDE",
+  header: "ABCDE",
+  ticketType: "bus",
+  from: "Kuala Lumpur",
+  to: "Singapore",
+  depart: "2027-01-05",
+  return: "",
+  seats: "12,14",
+  total: 70,
+  currency: "RM",
+  startedAt: 1_800_000_000_000,
+};
+
+describe("when a kept payment ends", () => {
+  it.each([
+    ["0", null],
+    ["1", "paid"],
+    ["2", "notPaid"],
+    ["3", "notPaid"],
+    ["4", "notPaid"],
+    ["5", null],
+    ["", null],
+  ])("status %j gives %j", (status, outcome) => {
+    expect(outcomeOf(status)).toBe(outcome);
+  });
+
+  it.each([
+    ["an hour old", 3_600_000, false],
+    ["a moment short of a day", pendingLifetimeMs - 1, false],
+    ["a day old", pendingLifetimeMs, true],
+    ["started in the future (a clock set back)", -2 * 3_600_000, true],
+  ])("a record %s is expired: %s", (_case, age, expired) => {
+    expect(isExpired(record, record.startedAt + age)).toBe(expired);
+  });
+
+  it("checks at the waiting screen's pace twenty times, then every half minute", () => {
+    expect([0, 19, 20, 100].map(checkDelay)).toEqual([3100, 3100, 30_000, 30_000]);
+  });
+});
+
+describe("reading a kept payment", () => {
+  it.each([
+    ["nothing", null],
+    ["not JSON", "{oops"],
+    ["a list", "[]"],
+    ["a text total", JSON.stringify({ ...record, total: "70" })],
+    ["no header", JSON.stringify({ ...record, header: "" })],
+    ["a missing field", JSON.stringify({ ...record, startedAt: undefined })],
+  ])("drops %s", (_case, text) => {
+    expect(readPending(text)).toBeNull();
+  });
+
+  it("reads a sound record back", () => {
+    expect(readPending(JSON.stringify(record))).toEqual(record);
+  });
+});
+
+describe("the record of an accepted booking", () => {
+  it.each([
+    ["a one-way trip", { _way: "1", _seat1: "12,14", _seat2: "9" }, "", "12,14"],
+    ["a return trip", { _way: "2", _seat1: "A:1", _seat2: "B:5" }, "2027-01-08", "A:1, B:5"],
+    ["seats sold by quantity", { _way: "1", _seat1: "ignore" }, "", ""],
+  ] as const)("keeps the days and seats of %s", (_case, legs, returnDay, seats) => {
+    const state = {
+      ...defaultBookingState(),
+      ddFrom: "Kuala Lumpur",
+      ddTo: "Singapore",
+      ddate1: "2027-01-05",
+      ddate2: "2027-01-08",
+      _total: 70,
+      _currency: "RM",
+      ...legs,
+    };
+    const kept = pendingFrom(state, "VLM20270ABCDE", "ABCDE", 5);
+    expect([kept.return, kept.seats, kept.from, kept.total]).toEqual([returnDay, seats, "Kuala Lumpur", 70]);
+  });
+});
