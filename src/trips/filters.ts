@@ -13,7 +13,8 @@ import {
   type SortKey,
   sortRows,
 } from "./sortAndFilter";
-import { readRowValues, type TripRecord } from "./tripRecords";
+import type { TripRecord } from "./tripRecords";
+import { completeTripList, readRowValues, rowsOf } from "./tripRows";
 import { filterLeg, tripListChoices, tripListIds } from "./tripsView";
 
 type Group = "Operator" | "Pickup" | "Dropoff" | "Amenities";
@@ -201,34 +202,36 @@ export function readSelection(doc: Document, leg: Leg): FilterSelection {
   };
 }
 
+/**
+ * Puts the rows of a list into an order, moving only the rows that are out of place: a row that
+ * already follows the one before it in the new order stays where it is.
+ */
+function reorderRows(list: Element, order: readonly HTMLElement[]): void {
+  // The rows are the list's only children.
+  let cursor = list.firstElementChild;
+  for (const row of order) {
+    if (row === cursor) cursor = row.nextElementSibling;
+    else list.insertBefore(row, cursor);
+  }
+}
+
 /** Sorts a leg's rows by its remembered order, then shows only the rows its section lets through. */
 export function arrTable(app: App, leg: Leg): void {
   const list = byId(app.doc, tripListIds[leg].list);
-  const rows = [...list.querySelectorAll<HTMLElement>(":scope > .trip-row")];
-  const values = new Map(rows.map((row) => [row, readRowValues(row)]));
+  completeTripList(list);
+  const rows = rowsOf(list);
   const { key, direction } = rememberedSort(app, leg);
-  if (key !== "") {
-    const sorted = sortRows(
-      rows,
-      (row) => values.get(row) as ReturnType<typeof readRowValues>,
-      key,
-      direction,
-    );
-    // Re-appending moves the rows, with their values and marks, into the new order.
-    const fragment = app.doc.createDocumentFragment();
-    fragment.append(...sorted);
-    list.append(fragment);
-  }
-  filterNew(app, leg, values);
+  if (key !== "") reorderRows(list, sortRows(rows, readRowValues, key, direction));
+  filterNew(app, leg, rows);
 }
 
-export function filterNew(
-  app: App,
-  leg: Leg,
-  values: ReadonlyMap<HTMLElement, ReturnType<typeof readRowValues>>,
-): void {
+/** Hides the rows the leg's section keeps out; a row whose state stays is not touched. */
+export function filterNew(app: App, leg: Leg, rows: readonly HTMLElement[]): void {
   const selection = readSelection(app.doc, leg);
-  for (const [row, rowValues] of values) row.hidden = !passesFilters(rowValues, selection);
+  for (const row of rows) {
+    const hidden = !passesFilters(readRowValues(row), selection);
+    if (row.hidden !== hidden) row.hidden = hidden;
+  }
 }
 
 /** Applies the visible section to its leg's list; the leg's trip choice is cleared. */
@@ -237,11 +240,11 @@ export function applyFilters(app: App): void {
   whileBusy(app, () => {
     const leg: Leg = section(doc, "1").hidden ? "2" : "1";
     resetAllVar(app, leg === "1" ? 0 : 1);
-    // Scrolled up before the rows move, so the new order is laid out once, at the next frame.
-    scrollContentTop(byId(doc, "view-trips"));
-    arrTable(app, leg);
     showApplyBar(doc, false);
     closePanel(doc, "PopBusFilter", { scrollTop: true });
+    arrTable(app, leg);
+    // Scrolled up once the rows have changed: the new list is laid out once, for this.
+    scrollContentTop(byId(doc, "view-trips"));
   });
 }
 

@@ -9,8 +9,9 @@ export { applySeatCountRule } from "./seatCountRule";
 export { seatIdentifier } from "./seatRules";
 export { addSeatValues, inPanel, layOutSeatTable, updateScrollHint } from "./seatView";
 export { tripsStepBack } from "./stepBack";
-export { startTripSelection, tripRows } from "./tripList";
-export { readRowValues, readTripAnswer } from "./tripRecords";
+export { startTripSelection } from "./tripList";
+export { readTripAnswer } from "./tripRecords";
+export { readRowValues, tripRows } from "./tripRows";
 
 /** The trip list's, filters', seat maps' and photo popups' controls, bound once at start. */
 export function installTripControls(app: App): void {

@@ -25,7 +25,8 @@ import {
   showSeatSummary,
   updateScrollHint,
 } from "./seatView";
-import { readRowValues, type TripRowValues } from "./tripRecords";
+import type { TripRowValues } from "./tripRecords";
+import { readRowValues } from "./tripRows";
 import { tripListIds } from "./tripsView";
 
 const fullMessage = "Sorry, this bus is full, please select another trip.";

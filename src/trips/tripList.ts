@@ -1,5 +1,5 @@
 import type { App } from "../core/app";
-import { loadServiceMarkup, putServiceMarkup, sanitizeServiceMarkup } from "../core/markup";
+import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { fnback } from "../core/navigation";
 import { confirmFirst, showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy } from "../core/shell/busy";
@@ -11,8 +11,8 @@ import { setTicketType, setWay } from "../core/state/transitions";
 import { askForSearchStep, markJourneySteps } from "../search";
 import { LoadFilters, resetFilters } from "./filters";
 import { seatLegIds } from "./seatView";
-import { tripDuration } from "./tripDuration";
-import { readTripAnswer, rowValues, type TripRecord, writeRowValues } from "./tripRecords";
+import { readTripAnswer, type TripRecord } from "./tripRecords";
+import { emptyTripList, fillTripList } from "./tripRows";
 import { setFilterLeg, tripListIds } from "./tripsView";
 
 const retryQuestion = "There must be some error. You want to try again?";
@@ -35,7 +35,7 @@ export function startTripSelection(app: App): void {
 export function loadTrips(app: App, leg: Leg): void {
   const { doc, state } = app;
   const ids = tripListIds[leg];
-  byId(doc, ids.list).replaceChildren();
+  emptyTripList(byId(doc, ids.list));
   byId(doc, "divTripHeadings").textContent = ids.title;
   byId(doc, `lblErrorTrip${leg}`).hidden = true;
   byId(doc, `lblErrorTripTrain${leg}`).hidden = true;
@@ -98,7 +98,7 @@ function showTrips(app: App, leg: Leg, records: readonly TripRecord[]): void {
   const { doc, state } = app;
   // Scrolled up while the list is still empty: afterwards it would lay out every row at once.
   scrollContentTop(byId(doc, "view-trips"));
-  byId(doc, tripListIds[leg].list).replaceChildren(tripRows(doc, records));
+  fillTripList(byId(doc, tripListIds[leg].list), records);
   if (leg === "1") void LoadAI(app, leg, state.ddFrom, state.ddTo, state.ddate1);
   else void LoadAI(app, leg, state.ddTo, state.ddFrom, state.ddate2);
   setFilterLeg(app, leg);
@@ -127,63 +127,6 @@ async function showNoTrips(app: App, leg: Leg): Promise<void> {
   } else {
     await fnback(app, 1);
   }
-}
-
-/** All rows of an answer, built off the page in one fragment. */
-export function tripRows(doc: Document, records: readonly TripRecord[]): DocumentFragment {
-  const template = byId<HTMLTemplateElement>(doc, "tplTripRow").content.firstElementChild as HTMLElement;
-  const fragment = doc.createDocumentFragment();
-  // Many trips of a day share a price text: each distinct one is made safe once, then copied.
-  const priceMarkup = new Map<string, DocumentFragment>();
-  const safePrice = (text: string): DocumentFragment => {
-    let safe = priceMarkup.get(text);
-    if (!safe) {
-      safe = sanitizeServiceMarkup(doc, text);
-      priceMarkup.set(text, safe);
-    }
-    return safe.cloneNode(true) as DocumentFragment;
-  };
-  for (const record of records) fragment.append(tripRow(template, record, safePrice));
-  return fragment;
-}
-
-function tripRow(
-  template: HTMLElement,
-  record: TripRecord,
-  safePrice: (text: string) => DocumentFragment,
-): HTMLElement {
-  const row = template.cloneNode(true) as HTMLElement;
-  const values = rowValues(record);
-  writeRowValues(row, values);
-  const part = <T extends HTMLElement = HTMLElement>(name: string): T =>
-    row.querySelector(`.trip-row__${name}`) as T;
-
-  const logo = part<HTMLImageElement>("logo");
-  if (record.Bus_Pic) {
-    logo.src = record.Bus_Pic;
-    logo.alt = values.company;
-  } else logo.remove();
-
-  for (const icon of row.querySelectorAll<HTMLElement>(".amenity")) {
-    const amenity = icon.dataset.amenity as "meal" | "wifi" | "tv" | "plug";
-    if (values[amenity] !== "1") icon.remove();
-  }
-  part("departure").textContent = record.Departure_Time_Str;
-  part("company").textContent = values.company;
-  part("duration").textContent = tripDuration(record.Departure_Time_Str, record.Arrival_Time_Str);
-  part("pick").setAttribute("aria-label", `${values.company} ${record.Departure_Time_Str}`);
-  if (record.Arrival_Time_Str === "-") part("eta").remove();
-  else part("arrival").textContent = record.Arrival_Time_Str;
-  part("pickup").textContent = record.From_Location_short;
-  part("dropoff").textContent = record.To_Location_short;
-  part("coach").textContent = record.Coach_type_str;
-  if (values.refundable !== "1") row.querySelector(".badge--refund")?.remove();
-  if (values.reschedulable !== "1") row.querySelector(".badge--change")?.remove();
-  // Plain text goes in as text; anything that looks like markup goes through the markup door.
-  const price = record.Adult_Price_Str;
-  if (/[<&]/.test(price)) part("price").replaceChildren(safePrice(price));
-  else part("price").textContent = price;
-  return row;
 }
 
 /** The route's information block above a leg's list; nothing to say hides both legs' blocks. */

@@ -124,7 +124,7 @@ export function rowValues(record: TripRecord): TripRowValues {
   };
 }
 
-/** The keys under which a row element keeps its values (data-* attributes). */
+/** The keys under which a row element shows its values to the page (data-* attributes). */
 export const rowValueKeys = [
   "index",
   "company",
@@ -147,13 +147,6 @@ export const rowValueKeys = [
   "tv",
   "plug",
 ] as const satisfies readonly (keyof TripRowValues)[];
-
-/** Reads back what a row keeps. */
-export function readRowValues(row: HTMLElement): TripRowValues {
-  const values: Record<string, string> = {};
-  for (const key of rowValueKeys) values[key] = row.dataset[key] ?? "";
-  return values as unknown as TripRowValues;
-}
 
 export function writeRowValues(row: HTMLElement, values: TripRowValues): void {
   for (const key of rowValueKeys) row.dataset[key] = values[key];

@@ -1,0 +1,189 @@
+import { sanitizeServiceMarkup } from "../core/markup";
+import { byId } from "../core/shell/dom";
+import { tripDuration } from "./tripDuration";
+import { rowValues, type TripRecord, type TripRowValues, writeRowValues } from "./tripRecords";
+
+/**
+ * The values each row element was built from. The filters, the sorts and the seat step read
+ * them here rather than parsing the row's attributes back.
+ */
+const valuesOfRow = new WeakMap<Element, TripRowValues>();
+
+/** The values of a trip row, as built from its record. */
+export function readRowValues(row: Element): TripRowValues {
+  const values = valuesOfRow.get(row);
+  if (!values) throw new Error("Not a trip row");
+  return values;
+}
+
+/** The trip rows of a list, in page order. */
+export function rowsOf(list: Element): HTMLElement[] {
+  return [...list.children].filter((child): child is HTMLElement => valuesOfRow.has(child));
+}
+
+/** The fare text the service sends nearly always: "Adult: <b>…</b>", maybe with a child line. */
+const usualFare = /^([^<&>]*)<b>([^<&>]*)<\/b>(?:<br\s*\/?><small>([^<&>]*)<\/small>)?$/;
+
+type FareBuilder = (text: string) => Node;
+
+/**
+ * The fare of a row as nodes: plain text as text, the usual shape built directly, anything else
+ * through the markup door (once per distinct text, then copied).
+ */
+function fareBuilder(doc: Document): FareBuilder {
+  const safe = new Map<string, DocumentFragment>();
+  return (text) => {
+    if (!/[<&]/.test(text)) return doc.createTextNode(text);
+    const usual = usualFare.exec(text);
+    if (usual) {
+      const fragment = doc.createDocumentFragment();
+      const bold = doc.createElement("b");
+      bold.textContent = usual[2] ?? "";
+      fragment.append(usual[1] ?? "", bold);
+      if (usual[3] !== undefined) {
+        const small = doc.createElement("small");
+        small.textContent = usual[3];
+        fragment.append(doc.createElement("br"), small);
+      }
+      return fragment;
+    }
+    let made = safe.get(text);
+    if (!made) {
+      made = sanitizeServiceMarkup(doc, text);
+      safe.set(text, made);
+    }
+    return made.cloneNode(true);
+  };
+}
+
+/** A picture address as a CSS string: quotes, backslashes and line breaks escaped. */
+export function cssUrl(address: string): string {
+  const escaped = address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  return `url("${escaped}")`;
+}
+
+const amenities = ["meal", "wifi", "tv", "plug"] as const;
+
+/** Builds rows from one list's template; the template's parts are found once, by position. */
+export function rowBuilder(doc: Document): (record: TripRecord) => HTMLElement {
+  const template = byId<HTMLTemplateElement>(doc, "tplTripRow").content.firstElementChild as HTMLElement;
+  const fare = fareBuilder(doc);
+  return (record) => {
+    const row = template.cloneNode(true) as HTMLElement;
+    const values = rowValues(record);
+    valuesOfRow.set(row, values);
+    writeRowValues(row, values);
+    const part = <T extends Element = HTMLElement>(name: string): T =>
+      row.getElementsByClassName(`trip-row__${name}`)[0] as T;
+
+    const logo = part("logo");
+    if (record.Bus_Pic) {
+      logo.setAttribute("aria-label", values.company);
+      (logo as HTMLElement).style.backgroundImage = cssUrl(record.Bus_Pic);
+    } else logo.remove();
+
+    const icons = part("amenities").children;
+    for (let i = amenities.length - 1; i >= 0; i -= 1)
+      if (values[amenities[i] as (typeof amenities)[number]] !== "1") icons[i]?.remove();
+
+    part("departure").textContent = record.Departure_Time_Str;
+    part("company").textContent = values.company;
+    part("duration").textContent = tripDuration(record.Departure_Time_Str, record.Arrival_Time_Str);
+    part("pick").setAttribute("aria-label", `${values.company} ${record.Departure_Time_Str}`);
+    if (record.Arrival_Time_Str === "-") part("eta").remove();
+    else part("arrival").textContent = record.Arrival_Time_Str;
+    part("pickup").textContent = record.From_Location_short;
+    part("dropoff").textContent = record.To_Location_short;
+    part("coach").textContent = record.Coach_type_str;
+    const badges = part("badges").children;
+    if (values.reschedulable !== "1") badges[1]?.remove();
+    if (values.refundable !== "1") badges[0]?.remove();
+    part("price").append(fare(record.Adult_Price_Str));
+    return row;
+  };
+}
+
+/** All rows of an answer, built off the page in one fragment. */
+export function tripRows(doc: Document, records: readonly TripRecord[]): DocumentFragment {
+  const build = rowBuilder(doc);
+  const fragment = doc.createDocumentFragment();
+  for (const record of records) fragment.append(build(record));
+  return fragment;
+}
+
+/** Rows that fill a phone screen and the next one, put in the page with the answer. */
+export const firstScreenRows = 10;
+/** Rows built per idle slice at least, so a long list arrives in a few slices. */
+const sliceRows = 40;
+
+interface PendingRows {
+  readonly records: readonly TripRecord[];
+  readonly build: (record: TripRecord) => HTMLElement;
+  next: number;
+  cancel: () => void;
+}
+
+const pendingOfList = new WeakMap<Element, PendingRows>();
+
+type IdleWindow = Window & typeof globalThis;
+
+function onIdle(win: IdleWindow, work: (deadline?: IdleDeadline) => void): () => void {
+  if (typeof win.requestIdleCallback === "function") {
+    const handle = win.requestIdleCallback(work, { timeout: 50 });
+    return () => win.cancelIdleCallback(handle);
+  }
+  const handle = win.setTimeout(work, 0);
+  return () => win.clearTimeout(handle);
+}
+
+function appendSlice(list: Element, pending: PendingRows, upTo: number): void {
+  const doc = list.ownerDocument;
+  const fragment = doc.createDocumentFragment();
+  const end = Math.min(upTo, pending.records.length);
+  for (; pending.next < end; pending.next += 1)
+    fragment.append(pending.build(pending.records[pending.next] as TripRecord));
+  list.append(fragment);
+}
+
+function scheduleRest(list: Element, pending: PendingRows): void {
+  const win = list.ownerDocument.defaultView as IdleWindow;
+  pending.cancel = onIdle(win, (deadline) => {
+    // At least one slice, more while the page stays idle.
+    do appendSlice(list, pending, pending.next + sliceRows);
+    while (pending.next < pending.records.length && deadline && deadline.timeRemaining() > 8);
+    if (pending.next < pending.records.length) scheduleRest(list, pending);
+    else pendingOfList.delete(list);
+  });
+}
+
+/**
+ * Puts an answer's rows into an empty list: the first screenful at once, the rest in answer order
+ * while the page is idle. A new fill of the list drops what the last one had still to add.
+ */
+export function fillTripList(list: Element, records: readonly TripRecord[]): void {
+  pendingOfList.get(list)?.cancel();
+  pendingOfList.delete(list);
+  const pending: PendingRows = { records, build: rowBuilder(list.ownerDocument), next: 0, cancel: () => {} };
+  list.replaceChildren();
+  appendSlice(list, pending, firstScreenRows);
+  if (pending.next < records.length) {
+    pendingOfList.set(list, pending);
+    scheduleRest(list, pending);
+  }
+}
+
+/** Ends a list's idle fill at once: every row in the page, for work that needs them all. */
+export function completeTripList(list: Element): void {
+  const pending = pendingOfList.get(list);
+  if (!pending) return;
+  pending.cancel();
+  pendingOfList.delete(list);
+  appendSlice(list, pending, pending.records.length);
+}
+
+/** Drops the rows a list has still to add, and its rows. */
+export function emptyTripList(list: Element): void {
+  pendingOfList.get(list)?.cancel();
+  pendingOfList.delete(list);
+  list.replaceChildren();
+}
