@@ -1,5 +1,7 @@
 import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join, resolve, sep } from "node:path";
+import { constants } from "node:zlib";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import type { Clock } from "../clock";
@@ -19,6 +21,12 @@ const callbackName = /^[A-Za-z_$][\w$]{0,63}(\.[A-Za-z_$][\w$]{0,63}){0,3}$/;
 /** The web site's pages, the IP lookup, the pictures, the account links and the built app. */
 export function siteRoutes(settings: SandboxSettings, clock: Clock) {
   return async (app: FastifyInstance): Promise<void> => {
+    // The site's pages and the app's files go out compressed to a client that takes it.
+    await app.register(fastifyCompress, {
+      encodings: ["br", "gzip"],
+      // Compressed as they are sent: a middle quality is nearly as small and many times quicker.
+      brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+    });
     acceptFormBodies(app);
     for (const [name, render] of Object.entries(sitePages)) {
       app.get(`/${name}`, async (_request, reply) => sendPage(reply, render()));
@@ -133,13 +141,16 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
       );
     }
     if (existsSync(join(dist, "index.html"))) {
+      const hashedAssets = join(dist, "assets") + sep;
       await app.register(fastifyStatic, {
         root: dist,
         prefix: "/",
+        cacheControl: false,
         // The app's own policy sits in its page; framing can only be refused by a header.
-        setHeaders: (response) => {
+        setHeaders: (response, path) => {
           response.setHeader("content-security-policy", "frame-ancestors 'none'");
           response.setHeader("x-frame-options", "DENY");
+          response.setHeader("cache-control", appFileCaching(path, hashedAssets));
         },
       });
     } else {
@@ -154,6 +165,14 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
       );
     }
   };
+}
+
+/**
+ * The build names its scripts, styles and pictures after their content, so a name never changes
+ * meaning: they are kept for a year unasked. The page and the other files are checked each time.
+ */
+export function appFileCaching(path: string, hashedAssets: string): string {
+  return path.startsWith(hashedAssets) ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
 const isLoopback = (ip: string): boolean => /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/.test(ip);
