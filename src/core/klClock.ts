@@ -13,28 +13,22 @@ export interface CivilDateTime {
   readonly second: number;
 }
 
-const klParts = new Intl.DateTimeFormat("en-GB", {
-  timeZone: "Asia/Kuala_Lumpur",
-  hourCycle: "h23",
-  year: "numeric",
-  month: "2-digit",
-  day: "2-digit",
-  hour: "2-digit",
-  minute: "2-digit",
-  second: "2-digit",
-});
+/**
+ * Kuala Lumpur keeps UTC+8 all year, with no daylight saving (since 1982), so its wall clock is the
+ * UTC reading of the instant eight hours on: plain arithmetic, no time-zone data to load at start.
+ */
+const klOffsetMs = 8 * 60 * 60 * 1000;
 
 /** The Kuala Lumpur wall clock at an instant (now by default). */
 export function klNow(instant: Date = new Date()): CivilDateTime {
-  const part = (type: Intl.DateTimeFormatPartTypes): number =>
-    Number(klParts.formatToParts(instant).find((p) => p.type === type)?.value);
+  const wall = new Date(instant.getTime() + klOffsetMs);
   return {
-    year: part("year"),
-    month: part("month"),
-    day: part("day"),
-    hour: part("hour"),
-    minute: part("minute"),
-    second: part("second"),
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
   };
 }
 
