@@ -1,5 +1,5 @@
 import type { App } from "../core/app";
-import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
+import { loadServiceMarkup } from "../core/markup";
 import { showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
@@ -7,6 +7,7 @@ import type { TripChoice } from "../core/state/legs";
 import { legValue } from "../core/state/legs";
 import { chooseTrip, sellByQuantity } from "../core/state/transitions";
 import { proceedSeats } from "./seatProceed";
+import { putSeatMap } from "./seatSections";
 import { fnSeatSelectionClick } from "./seatTicks";
 import {
   addSeatValues,
@@ -111,10 +112,11 @@ export function handleSeatData(app: App, panel: HTMLElement, d: string, row: HTM
   if (byQuantity) proceedBar(doc, leg).hidden = false;
 
   const area = seatArea(panel);
-  putServiceMarkup(area, markup, { formControls: true });
+  putSeatMap(area, markup, (root) => {
+    for (const box of root.querySelectorAll<HTMLInputElement>(".cb_su input")) box.disabled = true;
+    if (!inPanel(area, "ddQty")) layOutSeatTable(root);
+  });
   addSeatValues(area, legValue(state, leg, "adultFare").includes("S$") ? "S$ 0.00" : "RM 0.00");
-
-  for (const box of area.querySelectorAll<HTMLInputElement>(".cb_su input")) box.disabled = true;
 
   const quantity = inPanel<HTMLSelectElement>(area, "ddQty");
   if (quantity) {
@@ -122,15 +124,14 @@ export function handleSeatData(app: App, panel: HTMLElement, d: string, row: HTM
     setSeatValue(area, "seat-text", legValue(state, leg, "seatText"));
     quantity.classList.remove("zev");
     quantity.classList.add("form-select");
-  } else {
-    layOutSeatTable(area);
   }
   showSeatSummary(doc, leg, "");
 
   if (state._ticketType === "train") selectFirstCoaches(panel);
   const scroller = byId(doc, seatLegIds[leg].scroll);
-  updateScrollHint(scroller);
   scrollContentTop(scroller);
+  // Measured in the next frame, once the new map is laid out anyway.
+  (doc.defaultView ?? window).requestAnimationFrame(() => updateScrollHint(scroller));
 }
 
 /** Binds the row taps of the two lists once: caught on each list, whatever rows it holds. */

@@ -2,6 +2,7 @@ import { formatMask } from "../core/dateFormat";
 import { byId } from "../core/shell/dom";
 import type { BookingState, Leg } from "../core/state/bookingState";
 import { readLeg } from "../core/state/legs";
+import { fillCoach } from "./seatSections";
 
 /** The seat screens of the two legs. */
 export const seatLegIds = {
@@ -135,8 +136,10 @@ export function showCoach(panel: HTMLElement, item: Element): void {
   if (name) name.textContent = `Coach ${label}`;
   const [all, one] = second ? ["divlabelseatsM", "divseatForM"] : ["divlabelseats", "divseatFor"];
   for (const section of panel.getElementsByClassName(all)) showSection(section as HTMLElement, false);
-  for (const section of panel.getElementsByClassName(`${one}${label}`))
+  for (const section of panel.getElementsByClassName(`${one}${label}`)) {
+    fillCoach(section);
     showSection(section as HTMLElement, true);
+  }
 }
 
 function showSection(section: HTMLElement, shown: boolean): void {
