@@ -9,8 +9,10 @@ import {
 import {
   checkoutPageReady,
   checkoutStepBack,
+  forgetMemberTickets,
   installCheckoutControls,
   labelReturnParts,
+  openMyTickets,
   proceedToSummryPayment,
   recheckContactForm,
   resumePendingPayment,
@@ -77,4 +79,6 @@ export const appFlows: Flows = {
   loadNotifications: openNotifications,
   loadMyBookings: openMyBookings,
   loadMiles: openMyZevMiles,
+  openMyTickets,
+  memberSignedOut: forgetMemberTickets,
 };

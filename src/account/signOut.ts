@@ -29,6 +29,7 @@ export async function signOut(app: App): Promise<void> {
   for (const name of doc.querySelectorAll(".spnUserLogedIn")) name.textContent = "";
   showSignedOut(doc);
   showSignedOutLists(doc);
+  app.flows.memberSignedOut(app);
 
   if (loginType === "GM") await platform.social.signOut("google");
   else if (loginType === "FB") await platform.social.signOut("facebook");

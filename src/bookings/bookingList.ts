@@ -1,3 +1,4 @@
+import { saveTicket } from "../checkout";
 import type { App } from "../core/app";
 import { inAppBrowserOptions } from "../core/constants";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
@@ -138,7 +139,26 @@ function viewReceipt(app: App): Promise<void> {
     }
     await loadServiceMarkup();
     putServiceMarkup(details, answer.d);
+    keepReceipt(app, details);
     openPanel(doc, "BookingDetails", { scrollTop: true });
+  });
+}
+
+/** A receipt opened is kept with the tickets on the phone, as it was shown. */
+function keepReceipt(app: App, shown: Element): void {
+  const booking = bookingsRun(app).selected;
+  saveTicket(app, {
+    reference: booking._booking_ref || booking._booking_id,
+    route: booking._booking_route,
+    depart: booking._booking_depart_date,
+    departTime: "",
+    return: "",
+    returnTime: "",
+    seats: "",
+    passengers: [],
+    total: booking._booking_total / 100,
+    currency: booking._booking_currency,
+    markup: shown.innerHTML,
   });
 }
 

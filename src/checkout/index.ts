@@ -1,6 +1,7 @@
 import type { App } from "../core/app";
 import { installDiscountCodeControls } from "./discountCode";
 import { installMilesRedemptionControls } from "./milesRedemption";
+import { installMyTicketsControls } from "./myTickets";
 import { installPassengerControls } from "./passengers";
 import { installPaymentWaitControls, watchPayment } from "./payment";
 import { installPaymentControls } from "./paymentChooser";
@@ -8,6 +9,7 @@ import { installPendingCardControls } from "./pendingPayment";
 import { installSummaryControls } from "./summary";
 
 export { formatCents, parseCents } from "./money";
+export { forgetMemberTickets, openMyTickets, saveTicket } from "./myTickets";
 export { proceedToSummryPayment, recheckContactForm } from "./passengers";
 export { awaitPayment, bookingFailedMessage, stopPoll } from "./payment";
 export {
@@ -28,4 +30,5 @@ export function installCheckoutControls(app: App): void {
   installPaymentControls(app);
   installPaymentWaitControls(app);
   installPendingCardControls(app, watchPayment);
+  installMyTicketsControls(app);
 }

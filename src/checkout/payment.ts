@@ -10,8 +10,9 @@ import { runSlice } from "../core/slices";
 import { startFacts } from "../core/startup";
 import { recordReservation } from "../core/state/transitions";
 import { isWebAddress } from "../core/webAddress";
-import { endPending, keepPending } from "./pendingPayment";
-import { outcomeOf, pendingFrom } from "./pendingRules";
+import { savePaidTicket } from "./myTickets";
+import { endPending, keepPending, keptPending } from "./pendingPayment";
+import { outcomeOf, type PendingPayment, pendingFrom } from "./pendingRules";
 import { reservationText } from "./reservation";
 
 export const bookingFailedMessage =
@@ -86,7 +87,13 @@ export function handleConfirmBookingResponse(app: App, d: string): void {
   // The service holds the booking now; only a small note of it stays on the phone while it is
   // paid, so a restart does not lose track of the payment.
   const [reference = "", address = ""] = d.split("|");
-  const record = pendingFrom(state, reference, reference.slice(8), Date.now());
+  const record = pendingFrom(
+    state,
+    reference,
+    reference.slice(8),
+    app.platform.settings.get("ZEVUserName") ?? "",
+    Date.now(),
+  );
   void fnback(app, 0);
   resetSearching(app);
   recordReservation(state, reference);
@@ -148,6 +155,8 @@ export function timeout_trigger(app: App): void {
 
 function actOnStatus(app: App, status: string): void {
   const header = app.state._trigger_reference;
+  const kept = keptPending(app);
+  const record = kept?.header === header ? kept : null;
   if (outcomeOf(status) !== null) {
     // The outcome is known: the page is no use any more, and nothing needs to survive a restart.
     byId(app.doc, "btnReopenPayment").hidden = true;
@@ -163,7 +172,7 @@ function actOnStatus(app: App, status: string): void {
         showAlert(app, "Booking Rescheduled Successfully.");
         void fnback(app, 0);
       } else {
-        void showConfirmation(app, header);
+        void showConfirmation(app, header, record);
       }
       return;
     case "2":
@@ -180,12 +189,14 @@ function actOnStatus(app: App, status: string): void {
   }
 }
 
-async function showConfirmation(app: App, header: string): Promise<void> {
+async function showConfirmation(app: App, header: string, record: PendingPayment | null): Promise<void> {
   const { doc } = app;
   const answer = await app.service.call("retrieve_ZEV_Booking_Details", { txn_header: header });
   if (!answer.ok) return;
   await loadServiceMarkup();
-  putServiceMarkup(doc.querySelector(".divConfirmation") as HTMLElement, answer.d);
+  const shown = doc.querySelector(".divConfirmation") as HTMLElement;
+  putServiceMarkup(shown, answer.d);
+  if (record) savePaidTicket(app, record, shown);
   closePanel(doc, "PopWaiting");
   openPanel(doc, "PopConfirmation", { scrollTop: true });
 }

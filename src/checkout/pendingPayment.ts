@@ -4,6 +4,7 @@ import { byId, onTapId, openPanel } from "../core/shell/dom";
 import { tapTab } from "../core/shell/tabs";
 import { runSlice } from "../core/slices";
 import { resumeReservation } from "../core/state/transitions";
+import { savePaidTicket } from "./myTickets";
 import {
   checkDelay,
   isExpired,
@@ -120,7 +121,9 @@ async function showPaidBooking(
   await loadServiceMarkup();
   endPending(app, record.header);
   hidePendingCard(app);
-  putServiceMarkup(doc.querySelector(".divConfirmation") as HTMLElement, answer.d);
+  const shown = doc.querySelector(".divConfirmation") as HTMLElement;
+  putServiceMarkup(shown, answer.d);
+  savePaidTicket(app, record, shown);
   openPanel(doc, "PopConfirmation", { scrollTop: true });
   return true;
 }

@@ -14,9 +14,13 @@ export interface PendingPayment {
   readonly from: string;
   readonly to: string;
   readonly depart: string;
+  readonly departTime: string;
   /** "" on a one-way journey. */
   readonly return: string;
+  readonly returnTime: string;
   readonly seats: string;
+  /** The passengers' names, for the ticket kept once it is paid. */
+  readonly passengers: readonly string[];
   readonly total: number;
   readonly currency: string;
   /** When the payment page was opened, in milliseconds since the epoch. */
@@ -42,8 +46,11 @@ const pendingSchema = v.object({
   from: v.string(),
   to: v.string(),
   depart: v.string(),
+  departTime: v.string(),
   return: v.string(),
+  returnTime: v.string(),
   seats: v.string(),
+  passengers: v.array(v.string()),
   total: v.pipe(v.number(), v.finite()),
   currency: v.string(),
   startedAt: v.pipe(v.number(), v.finite()),
@@ -59,10 +66,13 @@ export function pendingFrom(
   state: BookingState,
   reference: string,
   header: string,
+  contactName: string,
   startedAt: number,
 ): PendingPayment {
+  const named = state.arrKTMPax.map((pax) => pax.name).filter(Boolean);
   const seats = [state._seat1, state._way === "2" ? state._seat2 : ""]
     .filter((seat) => seat !== "" && seat !== "ignore")
+    .flatMap((seats) => seats.split(","))
     .join(", ");
   return {
     reference,
@@ -71,8 +81,11 @@ export function pendingFrom(
     from: state.ddFrom,
     to: state.ddTo,
     depart: state.ddate1,
+    departTime: state.stime1,
     return: state._way === "2" ? state.ddate2 : "",
+    returnTime: state._way === "2" ? state.stime2 : "",
     seats,
+    passengers: named.length > 0 ? named : [contactName].filter(Boolean),
     total: state._total,
     currency: state._currency,
     startedAt,

@@ -81,6 +81,10 @@ export interface Flows {
   loadNotifications(app: App): void;
   loadMyBookings(app: App): void;
   loadMiles(app: App): void;
+  /** The tickets kept on the phone, from the side menu and My Account. */
+  openMyTickets(app: App): void;
+  /** A member has signed out: what was kept on the phone for the member goes too. */
+  memberSignedOut(app: App): void;
 }
 
 export interface StartupSteps {

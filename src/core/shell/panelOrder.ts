@@ -59,6 +59,8 @@ export const panelOrder = [
   "SignUp",
   "PopWaiting",
   "PopConfirmation",
+  "MyTickets",
+  "TicketView",
   "PopNotification",
   "divPhoneNumbersModel",
 ] as const;

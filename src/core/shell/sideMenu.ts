@@ -46,6 +46,11 @@ export function installAccountCards(app: App): void {
     openPanel(doc, "MyBookings");
     app.flows.loadMyBookings(app);
   });
+  // Kept on the phone for guests and members alike: the side menu's entry and both account views.
+  onTapAll(doc, ".lnkMyTickets", () => {
+    closeSideMenu(doc);
+    app.flows.openMyTickets(app);
+  });
   onTapId(doc, "lnkMyZevMiles", () => {
     openPanel(doc, "MyZEVMiles");
     app.flows.loadMiles(app);

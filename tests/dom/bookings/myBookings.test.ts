@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { memberSession } from "../../../src/account";
+import { ticketsKey } from "../../../src/checkout/ticketRules";
 import { settle } from "../../support/mountApp";
 import { alertTexts, booking, bookingRows, bookings, listed, mountBookings, shown, type } from "./bookings";
 
@@ -190,5 +192,17 @@ describe("the receipt", () => {
     expect(shown(m, "BookingDetails")).toBe(true);
     expect(m.el("divBookingDetails").innerHTML).toBe("");
     expect(alertTexts(m.fake)).toEqual([]);
+  });
+
+  it("is kept on the phone as the member's ticket, as shown", async () => {
+    const m = mountBookings();
+    m.fake.answer("retrieve_ZEV_Booking_Details", '<h3>ZEV10001</h3><img src="x" onerror="steal()">');
+    await listed(m, bookings(booking()), 0);
+    memberSession(m.app)._login = true;
+    m.tap("booking_Receipt");
+    await settle();
+    const [kept] = JSON.parse(m.fake.settingsData.get(ticketsKey) ?? "[]");
+    expect(kept).toMatchObject({ reference: "ZEV10001", markup: '<h3>ZEV10001</h3><img src="x">' });
+    expect(kept.member).toBe(true);
   });
 });

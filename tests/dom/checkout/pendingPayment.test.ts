@@ -24,8 +24,11 @@ const kept = (startedAt = Date.now() - hour): PendingPayment => ({
   from: "Kuala Lumpur",
   to: "Singapore",
   depart: "2027-01-05",
+  departTime: "08:30 AM",
   return: "",
-  seats: "12,14",
+  returnTime: "",
+  seats: "12, 14",
+  passengers: ["Siti Aminah"],
   total: 70,
   currency: "RM",
   startedAt,
@@ -149,6 +152,12 @@ describe("a payment kept from an earlier run", () => {
 /** A guest's booking accepted and sent to its payment page; the status checks answer `statuses`. */
 async function payNow(statuses: string[] = []): Promise<MountedApp> {
   const m = await restart(null, statuses);
+  for (const [key, value] of [
+    ["ZEVUserName", "Siti Aminah"],
+    ["ZEVUserEmail", "siti@example.com"],
+    ["ZEVUserPhone", "0123456789"],
+  ])
+    m.fake.settingsData.set(key as string, value as string);
   m.fake.answer("confirm_ZEV_Booking_All", "VLM20270ABCDE|https://pay.test/checkout?ref=ABCDE");
   leaveSeatStep(m, { ...oneWayBus, _total: 70, _currency: "RM" });
   void confirmBooking(m.app, "7");
@@ -157,11 +166,11 @@ async function payNow(statuses: string[] = []): Promise<MountedApp> {
 }
 
 describe("the payment page and the waiting screen", () => {
-  it("keeps a small record of the booking, with no contact or page address", async () => {
+  it("keeps a small record of the booking: no e-mail, phone or payment page address", async () => {
     const m = await payNow();
     const record = JSON.parse(m.fake.settingsData.get(pendingKey) ?? "null");
-    expect(record).toEqual({ ...kept(record.startedAt), seats: "12,14" });
-    expect(JSON.stringify(record)).not.toMatch(/pay\.test|siti|@/i);
+    expect(record).toEqual(kept(record.startedAt));
+    expect(JSON.stringify(record)).not.toMatch(/pay\.test|@|0123456789/);
   });
 
   it.each([

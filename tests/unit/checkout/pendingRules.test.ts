@@ -16,8 +16,11 @@ const record = {
   from: "Kuala Lumpur",
   to: "Singapore",
   depart: "2027-01-05",
+  departTime: "08:30 AM",
   return: "",
-  seats: "12,14",
+  returnTime: "",
+  seats: "12, 14",
+  passengers: ["Siti Aminah"],
   total: 70,
   currency: "RM",
   startedAt: 1_800_000_000_000,
@@ -69,7 +72,7 @@ describe("reading a kept payment", () => {
 
 describe("the record of an accepted booking", () => {
   it.each([
-    ["a one-way trip", { _way: "1", _seat1: "12,14", _seat2: "9" }, "", "12,14"],
+    ["a one-way trip", { _way: "1", _seat1: "12,14", _seat2: "9" }, "", "12, 14"],
     ["a return trip", { _way: "2", _seat1: "A:1", _seat2: "B:5" }, "2027-01-08", "A:1, B:5"],
     ["seats sold by quantity", { _way: "1", _seat1: "ignore" }, "", ""],
   ] as const)("keeps the days and seats of %s", (_case, legs, returnDay, seats) => {
@@ -83,7 +86,22 @@ describe("the record of an accepted booking", () => {
       _currency: "RM",
       ...legs,
     };
-    const kept = pendingFrom(state, "VLM20270ABCDE", "ABCDE", 5);
+    const kept = pendingFrom(state, "VLM20270ABCDE", "ABCDE", "Siti Aminah", 5);
     expect([kept.return, kept.seats, kept.from, kept.total]).toEqual([returnDay, seats, "Kuala Lumpur", 70]);
+  });
+
+  it.each([
+    ["the contact alone", [], ["Siti Aminah"]],
+    [
+      "every passenger an operator asked for",
+      [
+        { name: "Ali", id_no: "1", sex: "M", type: "A", depart_seat: "A:1", return_seat: "" },
+        { name: "Mei", id_no: "2", sex: "F", type: "C", depart_seat: "A:2", return_seat: "" },
+      ],
+      ["Ali", "Mei"],
+    ],
+  ] as const)("names %s", (_case, pax, names) => {
+    const state = { ...defaultBookingState(), arrKTMPax: [...pax] };
+    expect(pendingFrom(state, "VLM20270ABCDE", "ABCDE", "Siti Aminah", 5).passengers).toEqual(names);
   });
 });
