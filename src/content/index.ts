@@ -1,6 +1,8 @@
 import type { App } from "../core/app";
 import { byId, closePanel, onTapId } from "../core/shell/dom";
 import { installLoyaltyControls } from "./loyaltyMiles";
+import { loadHomeNews } from "./news";
+import { installOfflineHomeControls } from "./offlineHome";
 
 export { loadMyZevMiles, openMyZevMiles } from "./loyaltyMiles";
 
@@ -18,4 +20,5 @@ export function installContentControls(app: App): void {
   onTapId(doc, "clsLoyaltyProgram", () => closePanel(doc, "LoyaltyProgram", { scrollTop: true }));
   onTapId(doc, "clsMyZEVMiles", () => closePanel(doc, "MyZEVMiles", { scrollTop: true }));
   installLoyaltyControls(app);
+  installOfflineHomeControls(app, loadHomeNews);
 }

@@ -6,6 +6,7 @@ import { readDocument } from "../core/service/readDocument";
 import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, onTap, openPanel, scrollContentTop } from "../core/shell/dom";
 import { loadLinkInternal } from "./contentLinks";
+import { noteHomeAnswer } from "./offlineHome";
 
 const text = v.pipe(
   v.optional(v.nullable(v.union([v.string(), v.number()])), ""),
@@ -30,6 +31,7 @@ export async function loadHomeNews(app: App): Promise<void> {
   const { doc } = app;
   try {
     const answer = await app.service.call("populate_ZEV_News", { select_date: "" });
+    noteHomeAnswer(app, answer);
     if (!answer.ok || answer.d === "") return;
     const items = readNews(answer.d);
     if (!items) return;
