@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { buildTimeIcons } from "./scripts/buildTimeIcons";
 import { contentSecurityPolicy } from "./src/core/contentSecurityPolicy";
 
 const charset = /<meta charset="utf-8" \/>/;
@@ -21,7 +22,7 @@ function policyMeta(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => ({
   base: "./",
   envPrefix: "VELMORA_",
-  plugins: [policyMeta(loadEnv(mode, process.cwd(), "VELMORA_"))],
+  plugins: [policyMeta(loadEnv(mode, process.cwd(), "VELMORA_")), buildTimeIcons()],
   build: {
     outDir: "dist",
     target: "es2022",

@@ -20,9 +20,10 @@ export function mountShell(root: HTMLElement, screens: ScreenMarkup): void {
   const doc = root.ownerDocument;
   root.innerHTML = `${sideMenu}<main class="views">${screens.panes.join("")}</main>${tabbar}<div class="panels"></div>${loader}`;
   stampTemplates(root);
+  // The build drew the icons into the markup, all but those a stamp names.
+  renderIcons(root);
   const panels = root.querySelector(".panels") as HTMLElement;
   panels.append(orderedPanels(doc, screens.panels));
-  renderIcons(root);
 }
 
 function orderedPanels(doc: Document, fragments: readonly string[]): DocumentFragment {
