@@ -13,16 +13,38 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * The phone network of the second runs: 1.6 Mbit/s down and 750 kbit/s up through the DevTools
+ * protocol, and every service call answered 150 ms after it arrives (the bench service waits).
+ */
+export const phoneNetwork = { downloadKbps: 1600, uploadKbps: 750, serviceDelayMs: 150 } as const;
+
+export type Network = "instant" | "phone";
+
+export async function phonePage(
+  browser: Browser,
+  network: Network = "instant",
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: phoneProfile.width, height: phoneProfile.height },
     deviceScaleFactor: phoneProfile.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
+    // The driver's waits evaluate their conditions in the page, which the page's policy forbids.
+    bypassCSP: true,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: phoneProfile.cpuSlowdown });
+  if (network === "phone") {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 0,
+      downloadThroughput: (phoneNetwork.downloadKbps * 1000) / 8,
+      uploadThroughput: (phoneNetwork.uploadKbps * 1000) / 8,
+    });
+  }
   return { context, page };
 }
 

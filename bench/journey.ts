@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { paintedWhenScript, phonePage } from "./browser";
+import { type Network, paintedWhenScript, phonePage } from "./browser";
 
 /**
  * Notes in the page when the answer of each service method has been received in full (the
@@ -46,8 +46,12 @@ export interface AppPage {
 }
 
 /** The app on the phone profile, started and idle on Home. */
-export async function openApp(browser: Browser, origin: string): Promise<AppPage> {
-  const { context, page } = await phonePage(browser);
+export async function openApp(
+  browser: Browser,
+  origin: string,
+  network: Network = "instant",
+): Promise<AppPage> {
+  const { context, page } = await phonePage(browser, network);
   await page.addInitScript(`${paintedWhenScript};${answerClockScript}`);
   await page.goto(`${origin}/`);
   await page.locator("#loader").waitFor({ state: "hidden" });
@@ -90,24 +94,46 @@ export async function timeToReady(
   act: () => Promise<void>,
   method?: string,
 ): Promise<number> {
+  const [time] = await timesToReady(page, [ready], act, method);
+  return time as number;
+}
+
+/** As timeToReady, for several moments of one screen change: one time per `ready`, in order. */
+export async function timesToReady(
+  page: Page,
+  readies: readonly string[],
+  act: () => Promise<void>,
+  method?: string,
+): Promise<number[]> {
   // Timed from the tap itself (the input event's own time stamp), not from the driver's call.
   await page.evaluate(`
     window.__answeredAt = {};
     window.__startedAt = undefined;
-    window.__paintedAt = undefined;
+    window.__paintedAt = [];
     document.addEventListener("click", (event) => { window.__startedAt = event.timeStamp; }, { capture: true, once: true });
-    window.__paintedWhen(${ready}).then((at) => { window.__paintedAt = at; });
+    [${readies.join(",")}].forEach((ready, i) =>
+      window.__paintedWhen(ready).then((at) => { window.__paintedAt[i] = at; }));
     // Nothing to hand back: a pending promise left as the result ends the page under the driver.
     undefined;
   `);
   await act();
-  await page.waitForFunction("window.__paintedAt !== undefined");
+  await page.waitForFunction(
+    `window.__paintedAt.filter((at) => at !== undefined).length === ${readies.length}`,
+  );
   const [painted, start] = (await page.evaluate(
     `[window.__paintedAt, ${method ? `window.__answeredAt[${JSON.stringify(method)}]` : "window.__startedAt"}]`,
-  )) as [number, number | undefined];
+  )) as [number[], number | undefined];
   if (start === undefined) throw new Error(`no answer of ${method} was seen`);
-  return painted - start;
+  return painted.map((at) => at - start);
 }
+
+/** The rows the trip list puts in the page with its answer (the rest follow while idle). */
+export const firstScreenRows = 10;
+
+/** The first screenful of the depart list painted (every row of a shorter list) and the overlay down. */
+export const firstRowsReady = (count: number): string => `() =>
+  document.getElementById("loader")?.hidden === true &&
+  document.querySelectorAll("#divDepartTrips > .trip-row").length >= ${Math.min(count, firstScreenRows)}`;
 
 /** Rows of the depart list painted and the overlay down. */
 export const rowsReady = (count: number): string => `() =>

@@ -5,7 +5,8 @@ import { launchBrowser, phoneProfile } from "./browser";
 import { measureBytes } from "./bytes";
 import { measureFilters } from "./filters";
 import { baseAnswers } from "./fixtures";
-import { measureMemory } from "./memory";
+import { measureLighthouse } from "./lighthouse";
+import { type HeapKinds, measureMemory } from "./memory";
 import { measureSeatMap } from "./seatMap";
 import { startBenchServer } from "./server";
 import { measureStartup } from "./startup";
@@ -14,7 +15,8 @@ import { measureTripList, type TimedFigure } from "./tripList";
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 // A private copy of the build: a rebuild of dist/ during the run must not change what is measured.
 const dist = mkdtempSync(join(tmpdir(), "velmora-bench-"));
-cpSync(resolve("dist"), dist, { recursive: true });
+// BENCH_DIST names another build to measure (`npm run bench` measures the one it just made).
+cpSync(resolve(process.env.BENCH_DIST ?? "dist"), dist, { recursive: true });
 
 const server = await startBenchServer(dist, baseAnswers());
 const step = <T>(name: string, measure: () => Promise<T>): Promise<T> => {
@@ -24,13 +26,20 @@ const step = <T>(name: string, measure: () => Promise<T>): Promise<T> => {
 const browser = await launchBrowser();
 try {
   const startup = await step("start-up", () => measureStartup(browser, server, dist, runs));
+  const startupPhone = await step("start-up, phone network", () =>
+    measureStartup(browser, server, dist, runs, "phone"),
+  );
   const tripList50 = await step("trip list, 50", () => measureTripList(browser, server, 50, runs));
   const tripList500 = await step("trip list, 500", () => measureTripList(browser, server, 500, runs));
+  const tripList50Phone = await step("trip list, 50, phone network", () =>
+    measureTripList(browser, server, 50, runs, "phone"),
+  );
   const filters = await step("filters", () => measureFilters(browser, server, runs));
   const busSeatMap = await step("bus seat map", () => measureSeatMap(browser, server, "Bus", runs));
   const trainSeatMap = await step("train seat map", () => measureSeatMap(browser, server, "Train", runs));
   const memory = await step("memory", () => measureMemory(browser, server));
   const bytes = measureBytes(dist);
+  const lighthouse = await step("Lighthouse, Home on the sandbox", () => measureLighthouse(dist));
   const machine = {
     cpu: cpus()[0]?.model ?? "unknown",
     cores: cpus().length,
@@ -44,13 +53,16 @@ try {
     machine,
     runs,
     startup,
+    startupPhone,
     tripList50,
     tripList500,
+    tripList50Phone,
     filters,
     busSeatMap,
     trainSeatMap,
     memory,
     bytes,
+    lighthouse,
   };
   mkdirSync("bench/results", { recursive: true });
   writeFileSync(join("bench/results", "latest.json"), `${JSON.stringify(results, null, 2)}\n`);
@@ -69,29 +81,68 @@ try {
     `${ms(figure.floor.median)} ${floor}`,
     `${(figure.app.median / figure.floor.median).toFixed(2)}x${target ? ` (target ${target})` : ""}`,
   ];
+  const growth = (from: HeapKinds, to: HeapKinds, kind: keyof HeapKinds): string =>
+    `${to[kind] - from[kind] >= 0 ? "+" : ""}${kb(to[kind] - from[kind])}`;
+  const startupRow = (
+    name: string,
+    figure: typeof startup,
+    target: string,
+  ): [string, string, string, string] => [
+    name,
+    `${ms(figure.app.median)} (${ms(figure.app.min)}–${ms(figure.app.max)})`,
+    `${ms(figure.floor.median)} static page`,
+    `${(figure.app.median / figure.floor.median).toFixed(2)}x${target ? ` (target ${target})` : ""}`,
+  ];
+  const { scores, metrics } = lighthouse;
   const rows: [string, string, string, string][] = [
-    [
-      "start-up (Home painted with news)",
-      `${ms(startup.app.median)} (${ms(startup.app.min)}–${ms(startup.app.max)})`,
-      `${ms(startup.floor.median)} static page`,
-      `${(startup.app.median / startup.floor.median).toFixed(2)}x (target 1.5x)`,
-    ],
-    timed("trip list, 50 rows painted", tripList50, "same rows set", "100 ms"),
-    timed("trip list, 500 rows painted", tripList500, "same rows set", "250 ms"),
+    startupRow("start-up (Home painted with news)", startup, "1.3x"),
+    startupRow("start-up, phone network", startupPhone, ""),
+    timed("trip list, 50 rows: first screenful painted", tripList50.firstScreen, "same rows set", "100 ms"),
+    timed("trip list, 50 rows: all present", tripList50.allRows, "all rows set", ""),
+    timed("trip list, 500 rows: first screenful painted", tripList500.firstScreen, "same rows set", "120 ms"),
+    timed("trip list, 500 rows: all present", tripList500.allRows, "all rows set", "600 ms"),
+    timed("search, phone network: tap → first screenful", tripList50Phone.firstScreen, "same rows set", ""),
+    timed("search, phone network: tap → all 50 rows", tripList50Phone.allRows, "all rows set", ""),
     timed("filters: one Apply on 500 rows", filters, "same order set", "100 ms"),
     timed("seat map, 44-seat coach", busSeatMap, "same map set", ""),
-    timed("seat map, 6-coach train", trainSeatMap, "same map set", "150 ms"),
-    ["JS heap after start", mb(memory.afterStart), "—", ""],
-    [`JS heap after 1 search (${memory.rowsPerList} rows) + seat map`, mb(memory.afterOne), "—", ""],
+    timed("seat map, 6-coach train", trainSeatMap, "same map set", "100 ms"),
+    ["JS heap after start", mb(memory.afterStart.used), "—", ""],
+    [`JS heap after 1 search (${memory.rowsPerList} rows) + seat map`, mb(memory.afterOne.used), "—", ""],
+    ["JS heap after 10 searches", mb(memory.afterTen.used), "—", ""],
     [
-      "JS heap after 20 searches + 20 seat maps",
-      mb(memory.afterTwenty),
-      `${mb(memory.afterTwenty - memory.afterOne)} growth`,
-      "target: no growth",
+      "JS heap after 20 searches",
+      mb(memory.afterTwenty.used),
+      `${growth(memory.afterTen, memory.afterTwenty, "used")} from 10`,
+      "",
     ],
-    ["first-screen JS, gzip", kb(bytes.firstScreenJs), "—", "target 60 KB"],
-    ["first-screen CSS, gzip", kb(bytes.firstScreenCss), "—", "target 15 KB"],
+    [
+      "JS objects and strings, search 10 → 20",
+      growth(memory.afterTen, memory.afterTwenty, "objectsAndStrings"),
+      `of ${mb(memory.afterTwenty.objectsAndStrings)}`,
+      "target ≤ 50 KB",
+    ],
+    [
+      "compiled code, search 10 → 20",
+      growth(memory.afterTen, memory.afterTwenty, "code"),
+      `of ${mb(memory.afterTwenty.code)}`,
+      "",
+    ],
+    ["first-screen JS, gzip", kb(bytes.firstScreenJs), "—", ""],
+    ["first-screen CSS, gzip", kb(bytes.firstScreenCss), "—", ""],
+    ["first-screen JS + CSS, gzip", kb(bytes.firstScreenJs + bytes.firstScreenCss), "—", "target 60 KB"],
     ["all of dist/, gzip", kb(bytes.allDist), "—", ""],
+    [
+      `Lighthouse ${lighthouse.version} mobile, Home: performance`,
+      String(scores.performance),
+      `FCP ${ms(metrics["first-contentful-paint"] ?? 0)}, LCP ${ms(metrics["largest-contentful-paint"] ?? 0)}, TBT ${ms(metrics["total-blocking-time"] ?? 0)}`,
+      "target ≥ 98",
+    ],
+    [
+      "Lighthouse: accessibility / best practices / SEO",
+      `${scores.accessibility} / ${scores["best-practices"]} / ${scores.seo}`,
+      "—",
+      "target 100 / — / 100",
+    ],
   ];
   console.log(
     `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGiB} GiB; ${machine.browser}`,

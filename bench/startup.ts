@@ -1,7 +1,7 @@
 import { unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
-import { type Figure, paintedWhenScript, phonePage, summarise } from "./browser";
+import { type Figure, type Network, paintedWhenScript, phoneNetwork, phonePage, summarise } from "./browser";
 import type { BenchServer } from "./server";
 
 const homeReady = `() => {
@@ -17,37 +17,42 @@ export interface StartupFigures {
 
 /**
  * From navigation to the Home pane painted with its news and the overlay gone, against a floor:
- * the same page's markup as a static page, with no script.
+ * the same page's markup as a static page, with no script. On the phone network both load
+ * through it, and the app's service calls wait as the network's do.
  */
 export async function measureStartup(
   browser: Browser,
   server: BenchServer,
   dist: string,
   runs: number,
+  network: Network = "instant",
 ): Promise<StartupFigures> {
   const floorFile = join(dist, "bench-floor.html");
   writeFileSync(floorFile, await staticCopyOfHome(browser, server));
+  server.serviceDelayMs = network === "phone" ? phoneNetwork.serviceDelayMs : 0;
   try {
     const app: number[] = [];
     const floor: number[] = [];
     for (let run = 0; run < runs; run += 1) {
-      app.push(await timeToPaint(browser, `${server.origin}/`, homeReady));
+      app.push(await timeToPaint(browser, `${server.origin}/`, homeReady, network));
       floor.push(
         await timeToPaint(
           browser,
           `${server.origin}/bench-floor.html`,
           "() => document.readyState === 'complete'",
+          network,
         ),
       );
     }
     return { app: summarise(app), floor: summarise(floor) };
   } finally {
+    server.serviceDelayMs = 0;
     unlinkSync(floorFile);
   }
 }
 
-async function timeToPaint(browser: Browser, url: string, ready: string): Promise<number> {
-  const { context, page } = await phonePage(browser);
+async function timeToPaint(browser: Browser, url: string, ready: string, network: Network): Promise<number> {
+  const { context, page } = await phonePage(browser, network);
   await page.addInitScript(
     `${paintedWhenScript}; window.__paintedWhen(${ready}).then((at) => { window.__paintedAt = at; });`,
   );

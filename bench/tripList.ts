@@ -1,8 +1,16 @@
 import type { Browser } from "playwright-core";
-import { type Figure, summarise } from "./browser";
+import { type Figure, type Network, phoneNetwork, summarise } from "./browser";
 import { tripAnswer } from "./fixtures";
-import { refillFloor } from "./frames";
-import { openApp, prepareSearch, rowsReady, searchButton, timeToReady } from "./journey";
+import { floorOf, refillFloor } from "./frames";
+import {
+  firstRowsReady,
+  firstScreenRows,
+  openApp,
+  prepareSearch,
+  rowsReady,
+  searchButton,
+  timesToReady,
+} from "./journey";
 import type { BenchServer } from "./server";
 
 export interface TimedFigure {
@@ -10,27 +18,66 @@ export interface TimedFigure {
   readonly floor: Figure;
 }
 
+export interface TripListFigures {
+  /** The first screenful painted; floor: those rows' markup set into the list in one go. */
+  readonly firstScreen: TimedFigure;
+  /** Every row in the page and painted; floor: all the rows' markup set in one go. */
+  readonly allRows: TimedFigure;
+}
+
+/** The first rows of a filled list set again in one go, the rest left out. */
+function firstRowsFloor(page: Parameters<typeof refillFloor>[0], selector: string): Promise<number> {
+  return floorOf(
+    page,
+    selector,
+    `(el) => {
+      window.__floor = [...el.children].slice(0, ${firstScreenRows}).map((row) => row.outerHTML).join("");
+      el.replaceChildren();
+    }`,
+    "(el) => { el.innerHTML = window.__floor; }",
+  );
+}
+
 /**
- * From the LoadAllTrip answer to the depart rows painted; floor: the same rows' markup set into
- * the list in one go.
+ * From the LoadAllTrip answer to the depart list's first screenful painted, and to all its rows
+ * present and painted. On the phone network the times run from the tap on Search, the answer's
+ * wait and its transfer included.
  */
 export async function measureTripList(
   browser: Browser,
   server: BenchServer,
   count: number,
   runs: number,
-): Promise<TimedFigure> {
+  network: Network = "instant",
+): Promise<TripListFigures> {
   server.answers = { ...server.answers, LoadAllTrip: tripAnswer(count) };
-  const app: number[] = [];
-  const floor: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const { context, page } = await openApp(browser, server.origin);
-    await prepareSearch(page, "Bus");
-    app.push(
-      await timeToReady(page, rowsReady(count), () => searchButton(page, "Bus").click(), "LoadAllTrip"),
-    );
-    floor.push(await refillFloor(page, "#divDepartTrips"));
-    await context.close();
+  const first: number[] = [];
+  const all: number[] = [];
+  const firstFloor: number[] = [];
+  const allFloor: number[] = [];
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      const { context, page } = await openApp(browser, server.origin, network);
+      await prepareSearch(page, "Bus");
+      server.serviceDelayMs = network === "phone" ? phoneNetwork.serviceDelayMs : 0;
+      const [firstTime, allTime] = await timesToReady(
+        page,
+        [firstRowsReady(count), rowsReady(count)],
+        () => searchButton(page, "Bus").click(),
+        network === "phone" ? undefined : "LoadAllTrip",
+      );
+      server.serviceDelayMs = 0;
+      first.push(firstTime as number);
+      all.push(allTime as number);
+      firstFloor.push(await firstRowsFloor(page, "#divDepartTrips"));
+      allFloor.push(await refillFloor(page, "#divDepartTrips"));
+      await context.close();
+    }
+  } finally {
+    server.serviceDelayMs = 0;
   }
-  return { app: summarise(app), floor: summarise(floor) };
+  return {
+    firstScreen: { app: summarise(first), floor: summarise(firstFloor) },
+    allRows: { app: summarise(all), floor: summarise(allFloor) },
+  };
 }
