@@ -230,5 +230,61 @@ for (const colorScheme of ["light", "dark"] as const) {
       await expect(page.locator("#PopSummarySheetReschedule")).toBeVisible();
       await expectNoSeriousViolations(page, "reschedule summary sheet");
     });
+
+    test("the kept payment's card, My Tickets, a kept ticket and Home without a connection", async ({
+      page,
+    }) => {
+      const ticket = {
+        reference: "VLM2027A11Y1",
+        route: "Kuala Lumpur to Johor Bahru",
+        depart: "2030-01-05",
+        departTime: "08:30 AM",
+        return: "",
+        returnTime: "",
+        seats: "7",
+        passengers: ["Nurul Huda"],
+        total: 35,
+        currency: "RM",
+        markup: "<h3>Booking confirmed</h3><table><tr><td>Seat</td><td>7</td></tr></table>",
+        savedAt: Date.now(),
+        member: false,
+      };
+      const pending = {
+        ...ticket,
+        reference: "VLM2027A11Y2",
+        header: "A11Y2",
+        ticketType: "bus",
+        startedAt: Date.now(),
+      };
+      await page.addInitScript(
+        ({ tickets, payment }) => {
+          // biome-ignore lint/style/noRestrictedGlobals: an earlier run's records, as the page keeps them
+          localStorage.setItem("velmoraSavedTickets", tickets);
+          // biome-ignore lint/style/noRestrictedGlobals: an earlier run's records, as the page keeps them
+          localStorage.setItem("velmoraPendingPayment", payment);
+        },
+        {
+          tickets: JSON.stringify([ticket]),
+          payment: JSON.stringify({ ...pending, from: "Kuala Lumpur", to: "Johor Bahru" }),
+        },
+      );
+      await page.reload();
+      await expect(page.locator("#divPendingPayment")).toBeVisible();
+      await expectNoSeriousViolations(page, "Home with a payment under way");
+      await page.locator("#view-home .lnkMenuPanel").click();
+      await page.locator("#lnkMyTickets").click();
+      await expect(page.locator("#ulMyTickets .ticket-row")).toHaveCount(1);
+      await expectNoSeriousViolations(page, "My Tickets");
+      await page.locator("#ulMyTickets .ticket-row__open").click();
+      await expect(page.locator("#TicketView")).toBeVisible();
+      await expectNoSeriousViolations(page, "a kept ticket");
+
+      await page.route("**/*", (route) =>
+        route.request().method() === "POST" ? route.abort("internetdisconnected") : route.fallback(),
+      );
+      await page.reload();
+      await expect(page.locator("#divOfflineHome")).toBeVisible();
+      await expectNoSeriousViolations(page, "Home without a connection");
+    });
   });
 }
