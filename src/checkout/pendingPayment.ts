@@ -85,6 +85,12 @@ function detailText(record: PendingPayment): string {
 
 function scheduleCheck(app: App, record: PendingPayment): void {
   const run = cardPoll(app);
+  // A day on, the reservation is long over: the card goes as an expired record would at start.
+  if (isExpired(record, Date.now())) {
+    endPending(app, record.header);
+    hidePendingCard(app);
+    return;
+  }
   run.timer = setTimeout(() => void checkOnce(app, record), checkDelay(run.checks));
 }
 

@@ -135,6 +135,24 @@ describe("a payment kept from an earlier run", () => {
     expect(m.fake.settingsData.has(pendingKey)).toBe(false);
   });
 
+  it("goes quietly when it turns a day old while the app runs", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "Date"],
+      now: new Date("2027-01-05T10:00:00Z"),
+    });
+    // Five seconds short of a day: two checks (at 3.1 and 6.2 s) still go out, then no more.
+    const m = await restart(JSON.stringify(kept(Date.now() - 24 * hour + 5000)));
+    await vi.advanceTimersByTimeAsync(3100);
+    expect([card(m).hidden, checks(m)]).toEqual([false, ["ABCDE"]]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([card(m).hidden, checks(m), m.fake.settingsData.has(pendingKey)]).toEqual([
+      true,
+      ["ABCDE", "ABCDE"],
+      false,
+    ]);
+    expect(m.fake.alerts).toEqual([]);
+  });
+
   it("is forgotten when dismissed", async () => {
     const m = await restart(JSON.stringify(kept()));
     m.tap("btnPendingDismiss");
