@@ -157,11 +157,13 @@ function actOnStatus(app: App, status: string): void {
   const header = app.state._trigger_reference;
   const kept = keptPending(app);
   const record = kept?.header === header ? kept : null;
-  if (outcomeOf(status) !== null) {
-    // The outcome is known: the page is no use any more, and nothing needs to survive a restart.
+  const outcome = outcomeOf(status);
+  if (outcome !== null) {
+    // The outcome is known: the page is no use any more. A paid booking's record goes once its
+    // confirmation is on screen, so a restart before that still finds it.
     byId(app.doc, "btnReopenPayment").hidden = true;
     paymentPoll(app).address = "";
-    endPending(app, header);
+    if (outcome === "notPaid") endPending(app, header);
   }
   switch (status) {
     case "0":
@@ -197,6 +199,7 @@ async function showConfirmation(app: App, header: string, record: PendingPayment
   const shown = doc.querySelector(".divConfirmation") as HTMLElement;
   putServiceMarkup(shown, answer.d);
   if (record) savePaidTicket(app, record, shown);
+  endPending(app, header);
   closePanel(doc, "PopWaiting");
   openPanel(doc, "PopConfirmation", { scrollTop: true });
 }

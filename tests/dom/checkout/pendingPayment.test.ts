@@ -210,6 +210,13 @@ describe("the payment page and the waiting screen", () => {
     expect(m.fake.settingsData.has(pendingKey)).toBe(false);
   });
 
+  it("keeps a paid booking's record until its confirmation can be shown", async () => {
+    const m = await payNow(["1"]);
+    m.fake.answer("retrieve_ZEV_Booking_Details", { kind: "unreachable", reason: "offline" });
+    await vi.advanceTimersByTimeAsync(3100);
+    expect([m.el("PopWaiting").hidden, m.fake.settingsData.has(pendingKey)]).toEqual([false, true]);
+  });
+
   it("keeps the record while the answer is 'not yet' or unknown", async () => {
     const m = await payNow(["0", "5"]);
     await vi.advanceTimersByTimeAsync(2 * 3100);
