@@ -14,6 +14,7 @@ import { seatLegIds } from "./seatView";
 import { readTripAnswer, type TripRecord } from "./tripRecords";
 import { emptyTripList, fillTripList } from "./tripRows";
 import { setFilterLeg, tripListIds } from "./tripsView";
+import { warmTripList } from "./warmTripList";
 
 const retryQuestion = "There must be some error. You want to try again?";
 const oneWayQuestion = "Return trip is not available, proceed to book 1 way?";
@@ -141,6 +142,7 @@ export async function LoadAI(app: App, leg: Leg, from: string, to: string, date:
 }
 
 export function installTripList(app: App): void {
+  warmTripList(app.doc);
   onTapId(app.doc, "lnkRsearchBus1", () => {
     setTicketType(app.state, "bus");
     loadTrips(app, "1");
