@@ -114,7 +114,7 @@ export function tripRows(doc: Document, records: readonly TripRecord[]): Documen
 /** Rows that fill a phone screen and the next one, put in the page with the answer. */
 export const firstScreenRows = 10;
 /** Rows built per idle slice at least, so a long list arrives in a few slices. */
-const sliceRows = 40;
+const sliceRows = 60;
 
 interface PendingRows {
   readonly records: readonly TripRecord[];
@@ -150,7 +150,7 @@ function scheduleRest(list: Element, pending: PendingRows): void {
   pending.cancel = onIdle(win, (deadline) => {
     // At least one slice, more while the page stays idle.
     do appendSlice(list, pending, pending.next + sliceRows);
-    while (pending.next < pending.records.length && deadline && deadline.timeRemaining() > 8);
+    while (pending.next < pending.records.length && deadline && deadline.timeRemaining() > 2);
     if (pending.next < pending.records.length) scheduleRest(list, pending);
     else pendingOfList.delete(list);
   });
