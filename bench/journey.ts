@@ -116,10 +116,14 @@ export async function timesToReady(
     // Nothing to hand back: a pending promise left as the result ends the page under the driver.
     undefined;
   `);
-  await act();
-  await page.waitForFunction(
+  // The wait is set up before the act, so that setting it up is not timed with the app's work.
+  const allPainted = page.waitForFunction(
     `window.__paintedAt.filter((at) => at !== undefined).length === ${readies.length}`,
+    undefined,
+    { polling: 100 },
   );
+  await act();
+  await allPainted;
   const [painted, start] = (await page.evaluate(
     `[window.__paintedAt, ${method ? `window.__answeredAt[${JSON.stringify(method)}]` : "window.__startedAt"}]`,
   )) as [number[], number | undefined];
