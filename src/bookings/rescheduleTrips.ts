@@ -11,6 +11,7 @@ import {
   layOutSeatTable,
   readRowValues,
   readTripAnswer,
+  requestSeats,
   seatIdentifier,
   tripRows,
   updateScrollHint,
@@ -159,23 +160,8 @@ export function LoadSeatPanelReschedule(app: App, panel: HTMLElement, row: HTMLE
     (inPanel(panel, "spnSeatCompany") as HTMLElement).textContent =
       `${run.selected._booking_company} (${values.pickup} → ${values.dropoff})`;
 
-    const answer = await app.service.call("populate_Seat", {
-      bus_id: values.index,
-      qty: values.quantity,
-      request_qty: run.selected._booking_quantity,
-      coach_type: values.coachType,
-      from: values.from,
-      to: values.to,
-    });
-    if (!answer.ok) {
-      const error = doc.createElement("p");
-      error.className = "seat-error";
-      error.textContent = "Error occur.";
-      area.replaceChildren(error);
-      return;
-    }
-    await loadServiceMarkup();
-    handleSeatDataReschedule(app, panel, answer.d, row);
+    const d = await requestSeats(app, values, run.selected._booking_quantity, area);
+    if (d !== null) handleSeatDataReschedule(app, panel, d, row);
   });
 }
 

@@ -75,24 +75,38 @@ export async function LoadSeatPanel(app: App, panel: HTMLElement, row: HTMLEleme
       return;
     }
 
-    const answer = await app.service.call("populate_Seat", {
-      bus_id: values.index,
-      qty: values.quantity,
-      request_qty: state._pax,
-      coach_type: values.coachType,
-      from: values.from,
-      to: values.to,
-    });
-    if (!answer.ok) {
-      const error = doc.createElement("p");
-      error.className = "seat-error";
-      error.textContent = "Error occur.";
-      area.replaceChildren(error);
-      return;
-    }
-    await loadServiceMarkup();
-    handleSeatData(app, panel, answer.d, row);
+    const d = await requestSeats(app, values, state._pax, area);
+    if (d !== null) handleSeatData(app, panel, d, row);
   });
+}
+
+/**
+ * Asks for a trip's seats for so many passengers. A failed call says so in the seat area and
+ * answers null; otherwise the answer comes once the sanitiser is there to put its markup in.
+ */
+export async function requestSeats(
+  app: App,
+  values: TripRowValues,
+  requestQty: number | string,
+  area: HTMLElement,
+): Promise<string | null> {
+  const answer = await app.service.call("populate_Seat", {
+    bus_id: values.index,
+    qty: values.quantity,
+    request_qty: requestQty,
+    coach_type: values.coachType,
+    from: values.from,
+    to: values.to,
+  });
+  if (!answer.ok) {
+    const error = app.doc.createElement("p");
+    error.className = "seat-error";
+    error.textContent = "Error occur.";
+    area.replaceChildren(error);
+    return null;
+  }
+  await loadServiceMarkup();
+  return answer.d;
 }
 
 /** The seat service's answer put into the leg's seat screen. */
