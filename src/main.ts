@@ -1,12 +1,12 @@
 import { createApp } from "./core/app";
 import { readDeploymentSettings } from "./core/settings";
 import { byId } from "./core/shell/dom";
-import { mountShell } from "./core/shell/shell";
+import { mountFirstScreens, mountPanels } from "./core/shell/shell";
 import { startUp } from "./core/startup";
+import { appPanes } from "./paneScreens";
 import { insideNativeShell } from "./platform/nativeShell";
 import type { Platform } from "./platform/ports";
 import { createWebPlatform } from "./platform/web";
-import { appScreens } from "./screens";
 import { appFlows } from "./wiring";
 import "./styles/theme.css";
 import "./core/shell/shell.css";
@@ -20,10 +20,16 @@ import "./bookings/bookings.css";
 
 // The composition root: the platform, the settings, the screens and the wiring of the subsystems.
 const settings = readDeploymentSettings(import.meta.env, window.location.origin);
+// Home does not show the panels: their markup comes as a chunk of its own, asked for at once.
+const panels = import("./panelScreens");
 const startOn = (platform: Platform): void => {
   const app = createApp({ settings, platform, doc: document, flows: appFlows });
-  mountShell(byId(document, "app"), appScreens);
-  startUp(app, window);
+  const root = byId(document, "app");
+  mountFirstScreens(root, appPanes);
+  void panels.then(({ appPanels }) => {
+    mountPanels(root, appPanels);
+    startUp(app, window);
+  });
 };
 // The native adapter and its plugins load only inside the Android shell. No top-level await: it
 // would make the bundler split what the adapter shares with this entry into a chunk of its own.

@@ -17,13 +17,25 @@ export interface ScreenMarkup {
  * (see stamp.ts).
  */
 export function mountShell(root: HTMLElement, screens: ScreenMarkup): void {
-  const doc = root.ownerDocument;
-  root.innerHTML = `${sideMenu}<main class="views">${screens.panes.join("")}</main>${tabbar}<div class="panels"></div>${loader}`;
+  mountFirstScreens(root, screens.panes);
+  mountPanels(root, screens.panels);
+}
+
+/**
+ * The part of the tree the first screen shows: the side menu, the tab panes, the tab bar, an empty
+ * place for the panels and the busy overlay (showing, as at every start).
+ */
+export function mountFirstScreens(root: HTMLElement, panes: readonly string[]): void {
+  root.innerHTML = `${sideMenu}<main class="views">${panes.join("")}</main>${tabbar}<div class="panels"></div>${loader}`;
   stampTemplates(root);
   // The build drew the icons into the markup, all but those a stamp names.
   renderIcons(root);
+}
+
+/** The panels put into their place in the mounted tree, in the panel order. */
+export function mountPanels(root: HTMLElement, fragments: readonly string[]): void {
   const panels = root.querySelector(".panels") as HTMLElement;
-  panels.append(orderedPanels(doc, screens.panels));
+  panels.append(orderedPanels(root.ownerDocument, fragments));
 }
 
 function orderedPanels(doc: Document, fragments: readonly string[]): DocumentFragment {

@@ -1,0 +1,25 @@
+import accountPanels from "./account/panels.html?raw";
+import bookingPanels from "./bookings/panels.html?raw";
+import checkoutPanels from "./checkout/panels.html?raw";
+import passengerPanels from "./checkout/passengerPanels.html?raw";
+import paymentPanels from "./checkout/paymentPanels.html?raw";
+import contentPanels from "./content/panels.html?raw";
+import infoPanels from "./core/info/info.html?raw";
+import searchPanels from "./search/panels.html?raw";
+import tripPanels from "./trips/panels.html?raw";
+
+/**
+ * Every subsystem's panels, in no particular order (the shell puts them into their page order).
+ * Home does not show them, so the page loads them as a chunk of their own while Home appears.
+ */
+export const appPanels: readonly string[] = [
+  searchPanels,
+  tripPanels,
+  passengerPanels,
+  checkoutPanels,
+  contentPanels,
+  bookingPanels,
+  accountPanels,
+  paymentPanels,
+  infoPanels,
+];
