@@ -13,10 +13,7 @@ import "./core/shell/shell.css";
 import "./styles/components.css";
 import "./search/search.css";
 import "./content/content.css";
-import "./trips/trips.css";
-import "./checkout/checkout.css";
-import "./account/account.css";
-import "./bookings/bookings.css";
+import "./checkout/pendingCard.css";
 
 // The composition root: the platform, the settings, the screens and the wiring of the subsystems.
 const settings = readDeploymentSettings(import.meta.env, window.location.origin);

@@ -7,6 +7,11 @@ import contentPanels from "./content/panels.html?raw";
 import infoPanels from "./core/info/info.html?raw";
 import searchPanels from "./search/panels.html?raw";
 import tripPanels from "./trips/panels.html?raw";
+// The styles of the screens Home does not show come with them, after the first screen's own.
+import "./trips/trips.css";
+import "./checkout/checkout.css";
+import "./account/account.css";
+import "./bookings/bookings.css";
 
 /**
  * Every subsystem's panels, in no particular order (the shell puts them into their page order).

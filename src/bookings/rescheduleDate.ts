@@ -6,7 +6,7 @@ import { byId, closePanel, onTap, onTapAll, onTapId, openPanel } from "../core/s
 import { pickRescheduleDate } from "../core/state/transitions";
 
 // The calendar is a chunk of its own, shared with the search's date pickers.
-const calendarLibrary = lazyModule(() => import("vanilla-calendar-pro"));
+const calendarLibrary = lazyModule(() => import("../core/calendarLibrary"));
 /** The calendar shown in the popup, destroyed when a reset makes its successor. */
 const shownCalendars = new WeakMap<HTMLElement, { destroy(): void }>();
 

@@ -12,7 +12,7 @@ import { searchRun } from "./searchRun";
 import { pickerTypes, type SearchKind, searchKinds } from "./ticketTypes";
 
 // The calendar is the largest library of the app and no part of the first screen.
-const calendarLibrary = lazyModule(() => import("vanilla-calendar-pro"));
+const calendarLibrary = lazyModule(() => import("../core/calendarLibrary"));
 
 /** The calendar shown in each picker, destroyed when a reset makes its successor. */
 const shownCalendars = new WeakMap<HTMLElement, { destroy(): void }>();
