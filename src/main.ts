@@ -1,9 +1,9 @@
 import { createApp } from "./core/app";
 import { readDeploymentSettings } from "./core/settings";
 import { byId } from "./core/shell/dom";
-import { mountFirstScreens, mountPanels } from "./core/shell/shell";
+import { mountFirstScreens, mountLaterScreens } from "./core/shell/shell";
 import { startUp } from "./core/startup";
-import { appPanes } from "./paneScreens";
+import { homePane } from "./homeScreen";
 import { insideNativeShell } from "./platform/nativeShell";
 import type { Platform } from "./platform/ports";
 import { createWebPlatform } from "./platform/web";
@@ -17,14 +17,14 @@ import "./checkout/pendingCard.css";
 
 // The composition root: the platform, the settings, the screens and the wiring of the subsystems.
 const settings = readDeploymentSettings(import.meta.env, window.location.origin);
-// Home does not show the panels: their markup comes as a chunk of its own, asked for at once.
-const panels = import("./panelScreens");
+// Home shows none of the other screens: their markup comes as a chunk of its own, asked for at once.
+const laterScreens = import("./laterScreens");
 const startOn = (platform: Platform): void => {
   const app = createApp({ settings, platform, doc: document, flows: appFlows });
   const root = byId(document, "app");
-  mountFirstScreens(root, appPanes);
-  void panels.then(({ appPanels }) => {
-    mountPanels(root, appPanels);
+  mountFirstScreens(root, homePane);
+  void laterScreens.then(({ laterPanes, appPanels }) => {
+    mountLaterScreens(root, { panes: laterPanes, panels: appPanels });
     startUp(app, window);
   });
 };

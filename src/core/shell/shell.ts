@@ -14,28 +14,37 @@ export interface ScreenMarkup {
 /**
  * Builds the screen tree in page order: the side menu, the tab panes, the tab bar, the panels in
  * the panel order, the busy overlay (showing, as at every start). Repeated markup is stamped first
- * (see stamp.ts).
+ * (see stamp.ts). The first pane is Home.
  */
 export function mountShell(root: HTMLElement, screens: ScreenMarkup): void {
-  mountFirstScreens(root, screens.panes);
-  mountPanels(root, screens.panels);
+  const [home = "", ...otherPanes] = screens.panes;
+  mountFirstScreens(root, home);
+  mountLaterScreens(root, { panes: otherPanes, panels: screens.panels });
 }
 
-/**
- * The part of the tree the first screen shows: the side menu, the tab panes, the tab bar, an empty
- * place for the panels and the busy overlay (showing, as at every start).
- */
-export function mountFirstScreens(root: HTMLElement, panes: readonly string[]): void {
-  root.innerHTML = `${sideMenu}<main class="views">${panes.join("")}</main>${tabbar}<div class="panels"></div>${loader}`;
+/** The part of the tree the first screen shows: Home, the tab bar and the busy overlay (showing). */
+export function mountFirstScreens(root: HTMLElement, homePane: string): void {
+  root.innerHTML = `<main class="views">${homePane}</main>${tabbar}<div class="panels"></div>${loader}`;
   stampTemplates(root);
   // The build drew the icons into the markup, all but those a stamp names.
   renderIcons(root);
 }
 
-/** The panels put into their place in the mounted tree, in the panel order. */
-export function mountPanels(root: HTMLElement, fragments: readonly string[]): void {
-  const panels = root.querySelector(".panels") as HTMLElement;
-  panels.append(orderedPanels(root.ownerDocument, fragments));
+/** The rest of the tree put into its places: the side menu, the other panes, the panels in order. */
+export function mountLaterScreens(root: HTMLElement, screens: ScreenMarkup): void {
+  const doc = root.ownerDocument;
+  root.prepend(drawn(doc, sideMenu));
+  (root.querySelector(".views") as HTMLElement).append(drawn(doc, screens.panes.join("")));
+  (root.querySelector(".panels") as HTMLElement).append(orderedPanels(doc, screens.panels));
+}
+
+/** Markup as nodes, stamped and with its run-time icons drawn. */
+function drawn(doc: Document, markup: string): DocumentFragment {
+  const source = doc.createElement("template");
+  source.innerHTML = markup;
+  stampTemplates(source.content);
+  renderIcons(source.content);
+  return source.content;
 }
 
 function orderedPanels(doc: Document, fragments: readonly string[]): DocumentFragment {

@@ -5,13 +5,19 @@ import passengerPanels from "./checkout/passengerPanels.html?raw";
 import paymentPanels from "./checkout/paymentPanels.html?raw";
 import contentPanels from "./content/panels.html?raw";
 import infoPanels from "./core/info/info.html?raw";
+import accountPane from "./core/shell/panes/account.html?raw";
 import searchPanels from "./search/panels.html?raw";
+import searchPane from "./search/searchPane.html?raw";
 import tripPanels from "./trips/panels.html?raw";
+import tripsPane from "./trips/tripsPane.html?raw";
 // The styles of the screens Home does not show come with them, after the first screen's own.
 import "./trips/trips.css";
 import "./checkout/checkout.css";
 import "./account/account.css";
 import "./bookings/bookings.css";
+
+/** The tab panes after Home, in their order. */
+export const laterPanes: readonly string[] = [searchPane, tripsPane, accountPane];
 
 /**
  * Every subsystem's panels, in no particular order (the shell puts them into their page order).
