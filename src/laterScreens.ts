@@ -6,6 +6,7 @@ import paymentPanels from "./checkout/paymentPanels.html?raw";
 import contentPanels from "./content/panels.html?raw";
 import infoPanels from "./core/info/info.html?raw";
 import accountPane from "./core/shell/panes/account.html?raw";
+import sideMenuMarkup from "./core/shell/sideMenu.html?raw";
 import searchPanels from "./search/panels.html?raw";
 import searchPane from "./search/searchPane.html?raw";
 import tripPanels from "./trips/panels.html?raw";
@@ -15,6 +16,9 @@ import "./trips/trips.css";
 import "./checkout/checkout.css";
 import "./account/account.css";
 import "./bookings/bookings.css";
+
+/** The side menu. */
+export const sideMenu = sideMenuMarkup;
 
 /** The tab panes after Home, in their order. */
 export const laterPanes: readonly string[] = [searchPane, tripsPane, accountPane];

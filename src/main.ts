@@ -23,8 +23,8 @@ const startOn = (platform: Platform): void => {
   const app = createApp({ settings, platform, doc: document, flows: appFlows });
   const root = byId(document, "app");
   mountFirstScreens(root, homePane);
-  void laterScreens.then(({ laterPanes, appPanels }) => {
-    mountLaterScreens(root, { panes: laterPanes, panels: appPanels });
+  void laterScreens.then(({ sideMenu, laterPanes, appPanels }) => {
+    mountLaterScreens(root, { sideMenu, panes: laterPanes, panels: appPanels });
     startUp(app, window);
   });
 };

@@ -1,12 +1,15 @@
 import { renderIcons } from "./icons";
 import loader from "./loader.html?raw";
 import { panelOrder } from "./panelOrder";
-import sideMenu from "./sideMenu.html?raw";
 import { stampTemplates } from "./stamp";
 import tabbar from "./tabbar.html?raw";
 
-/** The markup of every screen: the four tab panes in their order, and fragments holding the panels. */
+/**
+ * The markup of every screen: the side menu, the four tab panes in their order (Home first), and
+ * fragments holding the panels.
+ */
 export interface ScreenMarkup {
+  readonly sideMenu: string;
   readonly panes: readonly string[];
   readonly panels: readonly string[];
 }
@@ -19,7 +22,7 @@ export interface ScreenMarkup {
 export function mountShell(root: HTMLElement, screens: ScreenMarkup): void {
   const [home = "", ...otherPanes] = screens.panes;
   mountFirstScreens(root, home);
-  mountLaterScreens(root, { panes: otherPanes, panels: screens.panels });
+  mountLaterScreens(root, { ...screens, panes: otherPanes });
 }
 
 /** The part of the tree the first screen shows: Home, the tab bar and the busy overlay (showing). */
@@ -33,7 +36,7 @@ export function mountFirstScreens(root: HTMLElement, homePane: string): void {
 /** The rest of the tree put into its places: the side menu, the other panes, the panels in order. */
 export function mountLaterScreens(root: HTMLElement, screens: ScreenMarkup): void {
   const doc = root.ownerDocument;
-  root.prepend(drawn(doc, sideMenu));
+  root.prepend(drawn(doc, screens.sideMenu));
   (root.querySelector(".views") as HTMLElement).append(drawn(doc, screens.panes.join("")));
   (root.querySelector(".panels") as HTMLElement).append(orderedPanels(doc, screens.panels));
 }
