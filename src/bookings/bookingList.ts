@@ -1,3 +1,4 @@
+import { showListNote } from "../account";
 import { saveTicket } from "../checkout";
 import type { App } from "../core/app";
 import { inAppBrowserOptions } from "../core/constants";
@@ -6,6 +7,7 @@ import { showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onSubmit, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
 import { renderIcons } from "../core/shell/icons";
+import { isWebAddress } from "../core/webAddress";
 import {
   type BookingRecord,
   bookingMembers,
@@ -23,13 +25,6 @@ function list(doc: Document): HTMLElement {
   return byId(doc, "ulMyBookings");
 }
 
-function showNote(doc: Document, text: string): void {
-  const row = doc.createElement("li");
-  row.className = "list-note";
-  row.textContent = text;
-  list(doc).replaceChildren(row);
-}
-
 const hasBookingRows = (doc: Document): boolean => list(doc).querySelector(".booking-row") !== null;
 
 /**
@@ -39,13 +34,13 @@ const hasBookingRows = (doc: Document): boolean => list(doc).querySelector(".boo
 export async function loadBookingList(app: App, hideLoader: boolean): Promise<void> {
   const { doc } = app;
   // Rows already shown stay while the list is fetched again.
-  if (!hasBookingRows(doc)) showNote(doc, loadingText);
+  if (!hasBookingRows(doc)) showListNote(doc, "ulMyBookings", loadingText);
   const answer = await app.service.call("retrieve_ZEV_Booking", {
     email: app.platform.settings.get("ZEVUserEmail"),
   });
   const bookings = answer.ok ? readBookingList(answer.d) : ({ kind: "unreadable" } as const);
   if (bookings.kind === "unreadable") showLoadFailure(doc);
-  else if (bookings.kind === "none") showNote(doc, noBookingsText);
+  else if (bookings.kind === "none") showListNote(doc, "ulMyBookings", noBookingsText);
   else list(doc).replaceChildren(bookingRows(doc, bookings.records));
   scrollContentTop(byId(doc, "divMyBookings"));
   if (hideLoader) hideBusy(doc);
@@ -133,8 +128,8 @@ function viewReceipt(app: App): Promise<void> {
     if (!answer.ok) return;
     if (answer.d.includes(".pdf")) {
       // The address comes from the service: only a web page may be opened with it.
-      if (/^https?:\/\//i.test(answer.d.trim()))
-        app.platform.browser.openInApp(answer.d.trim(), inAppBrowserOptions);
+      const address = answer.d.trim();
+      if (isWebAddress(address)) app.platform.browser.openInApp(address, inAppBrowserOptions);
       return;
     }
     await loadServiceMarkup();

@@ -220,7 +220,7 @@ function pointInsuranceLink(app: App, insuranceUrl: string): void {
       ? `${app.settings.webBase}${insurancePagePath}`
       : insuranceUrl;
   // The address comes from the service: only a web address may become a link.
-  if (/^https?:\/\//i.test(address)) link.href = address;
+  if (isWebAddress(address)) link.href = address;
   else link.removeAttribute("href");
 }
 
