@@ -1,19 +1,8 @@
-import type { FormatDateString } from "vanilla-calendar-pro";
 import type { App } from "../core/app";
 import { formatMask, serviceDate } from "../core/dateFormat";
-import { lazyModule } from "../core/lazyModule";
 import { byId, closePanel, onTap, onTapAll, onTapId, openPanel } from "../core/shell/dom";
 import { pickRescheduleDate } from "../core/state/transitions";
-
-// The calendar is a chunk of its own, shared with the search's date pickers.
-const calendarLibrary = lazyModule(() => import("../core/calendarLibrary"));
-/** The calendar shown in the popup, destroyed when a reset makes its successor. */
-const shownCalendars = new WeakMap<HTMLElement, { destroy(): void }>();
-
-/** Loads the calendar library; the DOM tests load it before they open the reschedule. */
-export function loadRescheduleCalendar(): Promise<unknown> {
-  return calendarLibrary.load();
-}
+import { showTravelCalendar } from "../core/travelCalendar";
 
 /** The new date of the reschedule, "yyyy-mm-dd"; "" while none is chosen. */
 export function newDate(doc: Document): string {
@@ -45,42 +34,12 @@ function setHeader(doc: Document, date: string): void {
 }
 
 function createCalendar(app: App): void {
-  const library = calendarLibrary.loaded();
-  if (!library) {
-    void calendarLibrary.load().then(
-      () => createCalendar(app),
-      () => undefined,
-    );
-    return;
-  }
-  const { Calendar, motion } = library;
-  const host = byId(app.doc, "divDepDatesSchedule");
-  // A fresh element each time: the old calendar goes with its element and its listeners.
-  const element = app.doc.createElement("div");
-  element.className = "calendar";
-  shownCalendars.get(host)?.destroy();
-  host.replaceChildren(element);
-  const calendar = new Calendar(element, {
-    extensions: [motion],
-    type: "default",
-    selectionDatesMode: "single",
-    selectedTheme: "light",
-    firstWeekday: 0,
-    dateToday: serviceDate(app.clock.td) as FormatDateString,
-    dateMin: serviceDate(app.clock.yd) as FormatDateString,
-    displayDatesOutside: false,
-    enableSwipe: true,
-    onCreateDateEls: (_self, dateEl) => {
-      const button = dateEl.querySelector<HTMLElement>("[data-vc-date-btn]");
-      if (button && dateEl.dataset.vcDate) button.dataset.date = dateEl.dataset.vcDate;
-    },
-    onClickDate: (self) => {
-      const [day] = self.context.selectedDates.filter((date) => typeof date === "string");
-      onRescheduleDateSelect(app, day ?? null);
-    },
+  showTravelCalendar(app, {
+    host: byId(app.doc, "divDepDatesSchedule"),
+    selection: "single",
+    animated: false,
+    onPick: ([day]) => onRescheduleDateSelect(app, day ?? null),
   });
-  calendar.init();
-  shownCalendars.set(host, calendar);
 }
 
 /** The date choice cleared: a fresh calendar with nothing picked, no date and nothing to pay. */

@@ -1,75 +1,29 @@
-import type { FormatDateString } from "vanilla-calendar-pro";
 import type { App } from "../core/app";
-import { formatMask, parseDateText, serviceDate } from "../core/dateFormat";
-import { lazyModule, whenIdle } from "../core/lazyModule";
+import { formatMask, parseDateText } from "../core/dateFormat";
+import { whenIdle } from "../core/lazyModule";
 import { whileBusy } from "../core/shell/busy";
 import { byId, onTap, onTapAll, openPanel } from "../core/shell/dom";
 import type { PickerTicketType } from "../core/state/bookingState";
 import { pickDays } from "../core/state/transitions";
+import { calendarLibrary, showTravelCalendar } from "../core/travelCalendar";
 import { type DayPick, journeyOfPick } from "./dateRules";
 import { launchSearch } from "./searchLaunch";
 import { searchRun } from "./searchRun";
 import { pickerTypes, type SearchKind, searchKinds } from "./ticketTypes";
 
-// The calendar is the largest library of the app and no part of the first screen.
-const calendarLibrary = lazyModule(() => import("../core/calendarLibrary"));
-
-/** The calendar shown in each picker, destroyed when a reset makes its successor. */
-const shownCalendars = new WeakMap<HTMLElement, { destroy(): void }>();
-
-/** Loads the calendar library; the DOM tests load it before they mount the screens. */
-export function loadCalendarLibrary(): Promise<unknown> {
-  return calendarLibrary.load();
-}
-
-/**
- * The calendar of a type, created anew (nothing picked, nothing before `yd`) at start and at each
- * reset. Before its library has loaded, the calendar is made once it has.
- */
+/** The calendar of a type, created anew at start and at each reset. */
 function createCalendar(app: App, type: PickerTicketType): void {
-  const library = calendarLibrary.loaded();
-  if (!library) {
-    void calendarLibrary.load().then(
-      () => createCalendar(app, type),
-      () => undefined,
-    );
-    return;
-  }
-  const { Calendar, motion } = library;
-  const host = byId(app.doc, searchKinds[type].calendar);
-  // A fresh element each time: the old calendar goes with its element and its listeners.
-  const element = app.doc.createElement("div");
-  element.className = "calendar";
-  const previous = shownCalendars.get(host);
-  shownCalendars.delete(host);
-  // Its listeners outside its element would keep the old calendar alive with every reset.
-  previous?.destroy();
-  host.replaceChildren(element);
-  const calendar = new Calendar(element, {
-    extensions: [motion],
-    type: "default",
-    selectionDatesMode: "multiple-ranged",
-    selectedTheme: "light",
-    firstWeekday: 0,
-    dateToday: serviceDate(app.clock.td) as FormatDateString,
-    dateMin: serviceDate(app.clock.yd) as FormatDateString,
-    displayDatesOutside: false,
-    enableSwipe: true,
-    animation: true,
-    onCreateDateEls: (_self, dateEl) => {
-      const button = dateEl.querySelector<HTMLElement>("[data-vc-date-btn]");
-      if (button && dateEl.dataset.vcDate) button.dataset.date = dateEl.dataset.vcDate;
-    },
-    onClickDate: (self) => {
-      // After a cleared range the selection can hold empty slots.
-      const days = self.context.selectedDates.filter((day) => typeof day === "string").sort();
+  showTravelCalendar(app, {
+    host: byId(app.doc, searchKinds[type].calendar),
+    selection: "multiple-ranged",
+    animated: true,
+    onPick: (picked) => {
+      const days = picked.sort();
       const start = days.length > 0 ? parseDateText(days[0] as string) : null;
       const end = days.length > 1 ? parseDateText(days.at(-1) as string) : null;
       onDateSelect(app, type, start, end);
     },
   });
-  calendar.init();
-  shownCalendars.set(host, calendar);
 }
 
 /** At start: the calendars are made once the first screen is up, unless they can be made now. */

@@ -1,5 +1,5 @@
 import { loadServiceMarkup } from "../../src/core/markup";
-import { loadCalendarLibrary } from "../../src/search/datePickers";
+import { loadCalendarLibrary } from "../../src/core/travelCalendar";
 
 // jsdom lacks a few facilities that the calendar and scrolling code ask for.
 if (!window.matchMedia) {

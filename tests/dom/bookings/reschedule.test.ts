@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { loadRescheduleCalendar } from "../../../src/bookings/rescheduleDate";
+import { loadCalendarLibrary } from "../../../src/core/travelCalendar";
 import type { MountedApp } from "../../support/mountApp";
 import { settle } from "../../support/mountApp";
 import { busSeatMap, quantityList, trip, trips } from "../trips/fixtures";
 import { alertTexts, booking, bookings, listed, mountBookings, shown } from "./bookings";
 
-await loadRescheduleCalendar();
+await loadCalendarLibrary();
 
 const allowed = JSON.stringify({
   allowchange: 1,
