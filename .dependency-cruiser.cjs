@@ -1,7 +1,7 @@
 // Import-graph rules for src/ (run by `npm run lint`). CommonJS because package.json says "type": "module".
 
 const subsystems = "(search|trips|checkout|account|bookings|content)";
-const compositionRoot = "^src/(main|screens|homeScreen|laterScreens)\\.ts$";
+const compositionRoot = "^src/(main|screens|homeScreen|laterScreens|restOfApp)\\.ts$";
 // Markup and styles carry no code, so importing them directly couples nothing.
 const assets = "\\.(html|css)$";
 const ports = "^src/platform/ports\\.ts$";

@@ -1,13 +1,10 @@
-import { createApp } from "./core/app";
 import { readDeploymentSettings } from "./core/settings";
 import { byId } from "./core/shell/dom";
-import { mountFirstScreens, mountLaterScreens } from "./core/shell/shell";
-import { startUp } from "./core/startup";
+import { mountFirstScreens } from "./core/shell/shell";
 import { homePane } from "./homeScreen";
 import { insideNativeShell } from "./platform/nativeShell";
 import type { Platform } from "./platform/ports";
 import { createWebPlatform } from "./platform/web";
-import { appFlows } from "./wiring";
 import "./styles/theme.css";
 import "./core/shell/shell.css";
 import "./styles/components.css";
@@ -15,10 +12,10 @@ import "./search/search.css";
 import "./content/content.css";
 import "./checkout/pendingCard.css";
 
-// The composition root: the platform, the settings, the screens and the wiring of the subsystems.
+// The composition root: the platform, the settings and the first screen. Home needs nothing else,
+// so the app, its subsystems and the other screens come as a chunk of their own, asked for at once.
 const settings = readDeploymentSettings(import.meta.env, window.location.origin);
-// Home shows none of the other screens: their markup comes as a chunk of its own, asked for at once.
-const laterScreens = import("./laterScreens");
+const restOfApp = import("./restOfApp");
 /** A chunk that never came leaves the app on its overlay: it says so and loads again once online. */
 const loadFailed = (platform: Platform): void => {
   platform.dialogs.plainAlert(
@@ -27,14 +24,10 @@ const loadFailed = (platform: Platform): void => {
   window.addEventListener("online", () => window.location.reload(), { once: true });
 };
 const startOn = (platform: Platform): void => {
-  const app = createApp({ settings, platform, doc: document, flows: appFlows });
   const root = byId(document, "app");
   mountFirstScreens(root, homePane);
-  laterScreens.then(
-    ({ sideMenu, laterPanes, appPanels }) => {
-      mountLaterScreens(root, { sideMenu, panes: laterPanes, panels: appPanels });
-      startUp(app, window);
-    },
+  restOfApp.then(
+    ({ startRestOfApp }) => startRestOfApp({ root, platform, settings, win: window }),
     () => loadFailed(platform),
   );
 };

@@ -48,7 +48,7 @@ export const appFlows: Flows = {
     loadFilters,
     signInAtStart: (app) => void signInAtStart(app),
     restoreLastSearch,
-    loadHomeNews: (app) => void loadHomeNews(app),
+    loadHomeNews,
     fetchFrom: (app) => void fetchFrom(app, ""),
     openNewsArticle: (app, newsId) => void triggerNewsDetails(app, newsId),
     installControls: (app) => {

@@ -96,8 +96,8 @@ export interface StartupSteps {
   signInAtStart(app: App): void;
   /** Puts the last search back into the origin and destination boxes. */
   restoreLastSearch(app: App): void;
-  /** Loads the home tab's news; takes the start-up overlay down when it ends. */
-  loadHomeNews(app: App): void;
+  /** Loads the home tab's news; takes the start-up overlay down when it ends. Needs only Home. */
+  loadHomeNews(app: App): Promise<void>;
   /** Loads the origins of every ticket type. */
   fetchFrom(app: App): void;
   /** Installs each subsystem's control handlers. */

@@ -36,3 +36,16 @@ export function whenIdle(win: Window, work: () => void): void {
   if (typeof win.requestIdleCallback === "function") win.requestIdleCallback(work, { timeout: 2000 });
   else win.setTimeout(work, 200);
 }
+
+/** Runs work in a task of its own once the next frame is painted, or soon where none is. */
+export function afterNextPaint(win: Window, work: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  win.requestAnimationFrame(() => win.setTimeout(once, 0));
+  // A page in the background paints no frame.
+  win.setTimeout(once, 250);
+}

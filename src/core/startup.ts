@@ -34,7 +34,7 @@ export const pendingSteps: StartupSteps = {
   loadFilters: () => undefined,
   signInAtStart: () => undefined,
   restoreLastSearch: () => undefined,
-  loadHomeNews: (app) => hideBusy(app.doc),
+  loadHomeNews: async (app) => hideBusy(app.doc),
   fetchFrom: () => undefined,
   installControls: () => undefined,
   pageReadyFirst: () => undefined,
@@ -42,13 +42,21 @@ export const pendingSteps: StartupSteps = {
   resumeEarlierRun: () => undefined,
 };
 
-/** From the page's load to the app waiting for the user, in this order. */
-export function startUp(app: App, win: Window): void {
-  const steps = app.flows.startup;
+/**
+ * The first of start-up, while Home is the only screen in the page: the calls that need no other
+ * screen go out at once. Resolves once Home's news has come or failed, and the overlay is down.
+ */
+export function startHome(app: App, win: Window): Promise<void> {
   installFaultNet(app, win);
   void lookUpPublicIp(app.platform.http, app.settings.ipLookupUrl).then((ip) => {
     startFacts(app)._userIP = ip;
   });
+  return app.flows.startup.loadHomeNews(app);
+}
+
+/** The rest of start-up, in this order, once every screen is in the page. */
+export function startUp(app: App, win: Window): void {
+  const steps = app.flows.startup;
   void checkVersionAtStart(app);
   steps.createCalendars(app);
   steps.loadFilters(app);
@@ -66,7 +74,6 @@ export function startUp(app: App, win: Window): void {
   steps.signInAtStart(app);
   steps.restoreLastSearch(app);
   setGreeting(app);
-  steps.loadHomeNews(app);
   steps.fetchFrom(app);
   steps.installControls(app);
 

@@ -1,6 +1,6 @@
 import { type App, createApp, type Flows, type StartupSteps } from "../../src/core/app";
 import { mountShell } from "../../src/core/shell/shell";
-import { pendingSteps, startUp } from "../../src/core/startup";
+import { pendingSteps, startHome, startUp } from "../../src/core/startup";
 import { appScreens } from "../../src/screens";
 import { appFlows } from "../../src/wiring";
 import { type FakePlatform, fakePlatform } from "./fakePlatform";
@@ -43,7 +43,10 @@ export function mountApp(options: MountOptions = {}): MountedApp {
     flows: { ...appFlows, ...options.flows, startup: { ...pendingSteps, ...options.steps } },
   });
   mountShell(document.getElementById("app") as HTMLElement, appScreens);
-  if (options.start !== false) startUp(app, window);
+  if (options.start !== false) {
+    void startHome(app, window);
+    startUp(app, window);
+  }
   const el = <T extends HTMLElement = HTMLElement>(id: string): T => {
     const element = document.getElementById(id);
     if (!element) throw new Error(`no #${id}`);

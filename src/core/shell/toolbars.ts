@@ -37,9 +37,12 @@ export function lastVisibleToolbar(doc: Document): HTMLElement | null {
  * from the one recorded at page ready, every toolbar is hidden.
  */
 export function installKeyboardRule(win: Window): void {
-  const recorded = win.innerWidth + win.innerHeight;
-  win.addEventListener("resize", () => {
-    if (win.innerWidth + win.innerHeight === recorded) showToolbars(win.document);
-    else hideToolbars(win.document);
+  // Read in the next frame, whose layout is done anyway, rather than forcing one during start-up.
+  win.requestAnimationFrame(() => {
+    const recorded = win.innerWidth + win.innerHeight;
+    win.addEventListener("resize", () => {
+      if (win.innerWidth + win.innerHeight === recorded) showToolbars(win.document);
+      else hideToolbars(win.document);
+    });
   });
 }

@@ -33,7 +33,7 @@ function mountContent(before?: (fake: FakePlatform) => void): MountedApp {
       before?.(fake);
     },
     steps: {
-      loadHomeNews: (app: App) => void loadHomeNews(app),
+      loadHomeNews,
       openNewsArticle: (app: App, id: string) => void triggerNewsDetails(app, id),
       installControls: (app: App) => {
         installSearchControls(app);

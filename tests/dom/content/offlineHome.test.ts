@@ -13,7 +13,7 @@ const offline: Answer = { kind: "unreachable", reason: "offline" };
 function start(answer: () => Answer | string): MountedApp {
   return mountApp({
     steps: {
-      loadHomeNews: (app: App) => void loadHomeNews(app),
+      loadHomeNews,
       fetchFrom: (app: App) => void fetchFrom(app, ""),
       installControls: (app: App) => {
         installSearchControls(app);

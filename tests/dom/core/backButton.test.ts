@@ -72,7 +72,7 @@ describe("the hardware back button", () => {
   });
 
   it("closes the panel latest in the page order, whatever the order of opening, and hides the overlay", async () => {
-    const { fake, doc, el } = mountApp({ steps: { loadHomeNews: () => undefined } });
+    const { fake, doc, el } = mountApp({ steps: { loadHomeNews: async () => undefined } });
     fake.deviceReady();
     openPanel(doc, "ContactUs");
     openPanel(doc, "AboutUs");

@@ -15,7 +15,7 @@ describe("start-up", () => {
         loadFilters: step("loadFilters"),
         signInAtStart: step("signInAtStart"),
         restoreLastSearch: step("restoreLastSearch"),
-        loadHomeNews: (app) => {
+        loadHomeNews: async (app) => {
           calls.push("loadHomeNews");
           endNews = () => (app.doc.getElementById("loader") as HTMLElement).setAttribute("hidden", "");
         },
@@ -25,11 +25,11 @@ describe("start-up", () => {
       },
     });
     expect(calls).toEqual([
+      "loadHomeNews",
       "createCalendars",
       "loadFilters",
       "signInAtStart",
       "restoreLastSearch",
-      "loadHomeNews",
       "fetchFrom",
       "installControls",
       "pageReadyFirst",
