@@ -8,7 +8,9 @@ import type { TimedFigure } from "./tripList";
 
 const rowCount = 500;
 
-const rowsState = `() => [...document.querySelectorAll("#divDepartTrips > .trip-row")].map((row) => [row.dataset.index, row.hidden])`;
+/** The list's rows in order, each with whether it is hidden, kept in the page under `name`. */
+const keepRows = (name: string): string =>
+  `window.${name} = [...document.querySelectorAll("#divDepartTrips > .trip-row")].map((row) => [row, row.hidden]); undefined`;
 
 /**
  * One Apply on 500 rows with an operator ticked, the morning band and the price sort, from the
@@ -26,7 +28,7 @@ export async function measureFilters(
     const { context, page } = await openApp(browser, server.origin);
     await prepareSearch(page, "Bus");
     await timeToReady(page, rowsReady(rowCount), () => searchButton(page, "Bus").click(), "LoadAllTrip");
-    await page.evaluate(`window.__before = (${rowsState})()`);
+    await page.evaluate(keepRows("__before"));
 
     await page.locator("#lnkPopFilters").click();
     await page.locator('#divFiltersDepart .filter-group[data-popup="PopFilterDOperator"]').click();
@@ -37,12 +39,10 @@ export async function measureFilters(
     const closed = `() => document.getElementById("PopBusFilter")?.hidden === true && document.getElementById("loader")?.hidden === true`;
     app.push(await timeToReady(page, closed, () => page.locator("#lnkPopBusFilterApply").click()));
 
-    await page.evaluate(`window.__after = (${rowsState})()`);
+    await page.evaluate(keepRows("__after"));
     const arrange = (state: string) => `(list) => {
-      const rows = new Map([...list.children].map((row) => [row.dataset.index, row]));
       const fragment = document.createDocumentFragment();
-      for (const [index, hidden] of window.${state}) {
-        const row = rows.get(index);
+      for (const [row, hidden] of window.${state}) {
         row.hidden = hidden;
         fragment.append(row);
       }

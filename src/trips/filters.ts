@@ -165,7 +165,9 @@ function closeItemPopup(doc: Document, id: string): void {
 export function resetFilters(app: App, showApply: boolean, leg?: Leg): void {
   const { doc } = app;
   const target = leg ?? filterLeg(app);
-  scrollContentTop(byId(doc, "PopBusFilter"));
+  // A closed screen is scrolled up when it opens: no layout forced for it now.
+  const screen = byId(doc, "PopBusFilter");
+  if (!screen.hidden) scrollContentTop(screen);
   const root = section(doc, target);
   for (const control of root.querySelectorAll<HTMLElement>(".active")) {
     control.classList.remove("active");

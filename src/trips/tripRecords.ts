@@ -1,6 +1,3 @@
-import * as v from "valibot";
-import { readDocument } from "../core/service/readDocument";
-
 /** The members of one trip of a LoadAllTrip answer that the app reads, all as texts. */
 export const tripMembers = [
   "Index",
@@ -32,29 +29,53 @@ export const tripMembers = [
 export type TripMember = (typeof tripMembers)[number];
 export type TripRecord = Readonly<Record<TripMember, string>>;
 
-// The service writes some members as numbers and leaves out the ones it has nothing for.
-const asText = v.optional(
-  v.pipe(
-    v.union([v.string(), v.number(), v.boolean(), v.null()]),
-    v.transform((value) => (value === null ? "" : String(value))),
-  ),
-  "",
-);
-
-const recordSchema = v.object(
-  Object.fromEntries(tripMembers.map((member) => [member, asText])) as Record<TripMember, typeof asText>,
-);
-const listSchema = v.array(recordSchema);
-
 export type TripAnswer =
   | { readonly kind: "empty" }
   | { readonly kind: "trips"; readonly records: TripRecord[] }
   | { readonly kind: "unreadable" };
 
+/**
+ * One member as a text: the service writes some as numbers or flags and leaves out the ones it
+ * has nothing for. Anything else (an object, a list) does not fit.
+ */
+function memberText(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  if (value === undefined || value === null) return "";
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return undefined;
+}
+
+/**
+ * The answer's trips, or undefined when it is not a list of trip objects. Read member by member
+ * rather than through a schema: a long list has hundreds of trips, read while the traveller waits.
+ */
+function readTrips(document: unknown): TripRecord[] | undefined {
+  if (!Array.isArray(document)) return undefined;
+  const records: TripRecord[] = [];
+  for (const item of document) {
+    if (typeof item !== "object" || item === null || Array.isArray(item)) return undefined;
+    const source = item as Record<string, unknown>;
+    const record: Partial<Record<TripMember, string>> = {};
+    for (const member of tripMembers) {
+      const text = memberText(source[member]);
+      if (text === undefined) return undefined;
+      record[member] = text;
+    }
+    records.push(record as TripRecord);
+  }
+  return records;
+}
+
 /** Reads a LoadAllTrip answer: "" or "[]" is no trip; a document that does not fit is unreadable. */
 export function readTripAnswer(d: string): TripAnswer {
   if (d === "" || d === "[]") return { kind: "empty" };
-  const records = readDocument(d, listSchema);
+  let document: unknown;
+  try {
+    document = JSON.parse(d);
+  } catch {
+    return { kind: "unreadable" };
+  }
+  const records = readTrips(document);
   if (!records) return { kind: "unreadable" };
   return records.length === 0 ? { kind: "empty" } : { kind: "trips", records };
 }
@@ -122,32 +143,4 @@ export function rowValues(record: TripRecord): TripRowValues {
     tv: present(record.fc_tv),
     plug: present(record.fc_plug),
   };
-}
-
-/** The keys under which a row element shows its values to the page (data-* attributes). */
-export const rowValueKeys = [
-  "index",
-  "company",
-  "price",
-  "childPrice",
-  "quantity",
-  "coachType",
-  "from",
-  "to",
-  "fromLocation",
-  "toLocation",
-  "pickup",
-  "dropoff",
-  "merchantId",
-  "departure",
-  "refundable",
-  "reschedulable",
-  "meal",
-  "wifi",
-  "tv",
-  "plug",
-] as const satisfies readonly (keyof TripRowValues)[];
-
-export function writeRowValues(row: HTMLElement, values: TripRowValues): void {
-  for (const key of rowValueKeys) row.dataset[key] = values[key];
 }

@@ -1,7 +1,7 @@
 import { sanitizeServiceMarkup } from "../core/markup";
 import { byId } from "../core/shell/dom";
 import { tripDuration } from "./tripDuration";
-import { rowValues, type TripRecord, type TripRowValues, writeRowValues } from "./tripRecords";
+import { rowValues, type TripRecord, type TripRowValues } from "./tripRecords";
 
 /**
  * The values each row element was built from. The filters, the sorts and the seat step read
@@ -72,7 +72,6 @@ export function rowBuilder(doc: Document): (record: TripRecord) => HTMLElement {
     const row = template.cloneNode(true) as HTMLElement;
     const values = rowValues(record);
     valuesOfRow.set(row, values);
-    writeRowValues(row, values);
     const part = <T extends Element = HTMLElement>(name: string): T =>
       row.getElementsByClassName(`trip-row__${name}`)[0] as T;
 

@@ -30,14 +30,10 @@ test("a return bus journey: filter by operator, sort by price, two seats each wa
   await expect(page.locator("#PopBusFilter")).toBeHidden();
 
   const shown = page.locator("#divDepartTrips .trip-row:not([hidden])");
-  const operators = await shown.evaluateAll((rows) =>
-    rows.map((row) => (row as HTMLElement).dataset.company),
-  );
+  const operators = await shown.locator(".trip-row__company").allTextContents();
   expect(operators.length).toBeGreaterThan(0);
   expect(new Set(operators)).toEqual(new Set(["Kenari Ekspres"]));
-  const prices = (
-    await shown.evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.price ?? ""))
-  ).map(cents);
+  const prices = (await shown.locator(".trip-row__price b").allTextContents()).map(cents);
   expect(prices).toEqual([...prices].sort((a, b) => b - a));
 
   await shown.first().locator(".trip-row__pick").click();

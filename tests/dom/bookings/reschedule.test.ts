@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { loadCalendarLibrary } from "../../../src/core/travelCalendar";
+import { readRowValues } from "../../../src/trips";
 import type { MountedApp } from "../../support/mountApp";
 import { settle } from "../../support/mountApp";
 import { busSeatMap, quantityList, trip, trips } from "../trips/fixtures";
@@ -136,7 +137,7 @@ describe("the trip list", () => {
     m.fake.answer("LoadAllTrip", trips(trip({ Index: "N1" }), trip({ Index: "N2" })));
     await search(m);
     expect(shown(m, "lblErrorRescheduleTrip1")).toBe(false);
-    expect(tripRows(m).map((row) => row.dataset.index)).toEqual(["N1", "N2"]);
+    expect(tripRows(m).map((row) => readRowValues(row).index)).toEqual(["N1", "N2"]);
     expect(m.el("divRescheduleDepartTrips").querySelector(".trip-row__price, .badge")).toBeNull();
     expect(
       [...m.doc.querySelectorAll("#popRescheduleTrips .spnRDSF, #popRescheduleTrips .spnRDST")].map(
@@ -220,7 +221,7 @@ describe("the seats of the new trip", () => {
     await search(m);
     await tapTrip(m, 0);
     expect(alertTexts(m.fake)).toEqual(["Sorry, this bus is full, please select another trip."]);
-    expect(tripRows(m).map((row) => row.dataset.index)).toEqual(["N2"]);
+    expect(tripRows(m).map((row) => readRowValues(row).index)).toEqual(["N2"]);
     expect(shown(m, "PopSeatsRescheduleDepart")).toBe(false);
     expect(m.fake.sent("populate_Seat")[0]?.body).toMatchObject({ bus_id: "N1", request_qty: "2" });
   });

@@ -1,4 +1,4 @@
-import { installTripControls, loadFilters } from "../../../src/trips";
+import { installTripControls, loadFilters, readRowValues } from "../../../src/trips";
 import { loadTrips } from "../../../src/trips/tripList";
 import type { TripMember } from "../../../src/trips/tripRecords";
 import type { FakePlatform } from "../../support/fakePlatform";
@@ -81,7 +81,7 @@ export function rows(mounted: MountedApp, leg: "1" | "2" = "1"): HTMLElement[] {
 export const visibleIndexes = (mounted: MountedApp, leg: "1" | "2" = "1"): string[] =>
   rows(mounted, leg)
     .filter((row) => !row.hidden)
-    .map((row) => row.dataset.index ?? "");
+    .map((row) => readRowValues(row).index);
 
 /** A bus seat map: one row of four seats (12, 14 free, 15 taken, 16 held), an aisle row. */
 export const busSeatMap = `<div class="seatmap">

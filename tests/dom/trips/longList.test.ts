@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadServiceMarkup } from "../../../src/core/markup";
-import { readTripAnswer, tripRows } from "../../../src/trips";
+import { readRowValues, readTripAnswer, tripRows } from "../../../src/trips";
 import { firstScreenRows } from "../../../src/trips/tripRows";
 import type { MountedApp } from "../../support/mountApp";
 import { settle } from "../../support/mountApp";
@@ -64,7 +64,7 @@ function tickOperator(m: MountedApp, name: string): void {
 }
 
 async function tapRow(m: MountedApp, index: string): Promise<void> {
-  const row = rows(m).find((candidate) => candidate.dataset.index === index);
+  const row = rows(m).find((candidate) => readRowValues(candidate).index === index);
   if (!row) throw new Error(`no row ${index}`);
   row.querySelector<HTMLElement>(".trip-row__pick")?.click();
   await settle();
@@ -73,10 +73,10 @@ async function tapRow(m: MountedApp, index: string): Promise<void> {
 describe("a long trip list", () => {
   it("shows the first screenful with the answer and the rest, in answer order, once the page is idle", async () => {
     const mounted = await longList();
-    expect(rows(mounted).map((row) => row.dataset.index)).toEqual(all.slice(0, firstScreenRows));
+    expect(rows(mounted).map((row) => readRowValues(row).index)).toEqual(all.slice(0, firstScreenRows));
     expect(mounted.el("loader").hidden).toBe(true);
     idle();
-    expect(rows(mounted).map((row) => row.dataset.index)).toEqual(all);
+    expect(rows(mounted).map((row) => readRowValues(row).index)).toEqual(all);
   });
 
   it.each([
@@ -102,10 +102,10 @@ describe("a long trip list", () => {
     await tapRow(mounted, "T2");
     idle();
     const marked = () => rows(mounted).filter((row) => row.classList.contains("active"));
-    expect(marked().map((row) => row.dataset.index)).toEqual(["T2"]);
+    expect(marked().map((row) => readRowValues(row).index)).toEqual(["T2"]);
 
     await tapRow(mounted, "T47");
-    expect(marked().map((row) => row.dataset.index)).toEqual(["T47"]);
+    expect(marked().map((row) => readRowValues(row).index)).toEqual(["T47"]);
     expect(mounted.fake.sent("populate_Seat").at(-1)?.body).toMatchObject({ bus_id: "T47" });
     expect(mounted.app.state).toMatchObject({ _busid1: "T47", bus_price1: "RM 53.00" });
   });
@@ -115,7 +115,7 @@ describe("a long trip list", () => {
     mounted.fake.answer("LoadAllTrip", trips(trip({ Index: "N1" }), trip({ Index: "N2" })));
     await load(mounted);
     idle();
-    expect(rows(mounted).map((row) => row.dataset.index)).toEqual(["N1", "N2"]);
+    expect(rows(mounted).map((row) => readRowValues(row).index)).toEqual(["N1", "N2"]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readRowValues } from "../../../src/trips";
 import { tripListChoices } from "../../../src/trips/tripsView";
 import type { MountedApp } from "../../support/mountApp";
 import { settle } from "../../support/mountApp";
@@ -97,7 +98,7 @@ describe("opening a seat map", () => {
   it("drops the row of a full trip with its alert and opens nothing", async () => {
     const mounted = await journey({ D1: "" });
     await tapRow(mounted, "1");
-    expect(rows(mounted).map((row) => row.dataset.index)).toEqual(["D2"]);
+    expect(rows(mounted).map((row) => readRowValues(row).index)).toEqual(["D2"]);
     expect(mounted.fake.alerts.map((a) => a.message)).toEqual([
       "Sorry, this bus is full, please select another trip.",
     ]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installBookingSteps, markJourneySteps } from "../../../src/search/bookingSteps";
+import { readRowValues } from "../../../src/trips";
 import { tripListChoices } from "../../../src/trips/tripsView";
 import { settle } from "../../support/mountApp";
 import { load, mountTrips, rows, trip, trips } from "./fixtures";
@@ -26,8 +27,8 @@ describe("loading a leg", () => {
         merchant_id: "",
       }),
     );
-    expect(rows(mounted).map((row) => row.dataset.index)).toEqual(["7", "3"]);
-    expect(rows(mounted)[0]?.dataset).toMatchObject({
+    expect(rows(mounted).map((row) => readRowValues(row).index)).toEqual(["7", "3"]);
+    expect(readRowValues(rows(mounted)[0] as HTMLElement)).toMatchObject({
       company: "Aeroline",
       price: "RM 35.00",
       childPrice: "RM 25.00",
@@ -55,8 +56,8 @@ describe("loading a leg", () => {
     const mounted = mountTrips();
     mounted.fake.answer("LoadAllTrip", trips(trip({ currency, Price: price, ChildPrice: price })));
     await load(mounted);
-    expect(rows(mounted)[0]?.dataset.price).toBe(kept);
-    expect(rows(mounted)[0]?.dataset.childPrice).toBe(kept);
+    expect(readRowValues(rows(mounted)[0] as HTMLElement).price).toBe(kept);
+    expect(readRowValues(rows(mounted)[0] as HTMLElement).childPrice).toBe(kept);
   });
 
   it("shows the service's price text, not the kept price, and leaves out what a trip lacks", async () => {
@@ -88,10 +89,10 @@ describe("loading a leg", () => {
 
     expect(bare?.querySelector(".trip-row__eta")).toBeNull();
     expect(bare?.querySelector(".trip-row__amenities")?.children).toHaveLength(0);
-    expect(bare?.dataset.meal).toBe("0");
+    expect(readRowValues(bare as HTMLElement).meal).toBe("0");
     expect(bare?.querySelector(".badge--refund")).toBeNull();
     expect(bare?.querySelector(".badge--change")?.textContent).toBe("Reschedulable");
-    expect(bare?.dataset.refundable).toBe("0");
+    expect(readRowValues(bare as HTMLElement).refundable).toBe("0");
   });
 
   it("asks for the return leg with the depart leg's values and the information block with the route reversed", async () => {
