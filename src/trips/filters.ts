@@ -14,7 +14,7 @@ import {
   sortRows,
 } from "./sortAndFilter";
 import type { TripRecord } from "./tripRecords";
-import { completeTripList, readRowValues, rowsOf } from "./tripRows";
+import { arrangeRows, completeTripList, readRowValues, rowsOf } from "./tripRows";
 import { filterLeg, tripListChoices, tripListIds } from "./tripsView";
 
 type Group = "Operator" | "Pickup" | "Dropoff" | "Amenities";
@@ -204,49 +204,30 @@ export function readSelection(doc: Document, leg: Leg): FilterSelection {
   };
 }
 
-/**
- * Puts the rows of a list into an order, moving only the rows that are out of place: a row that
- * already follows the one before it in the new order stays where it is.
- */
-function reorderRows(list: Element, order: readonly HTMLElement[]): void {
-  // The rows are the list's only children.
-  let cursor = list.firstElementChild;
-  for (const row of order) {
-    if (row === cursor) cursor = row.nextElementSibling;
-    else list.insertBefore(row, cursor);
-  }
-}
-
 /** Sorts a leg's rows by its remembered order, then shows only the rows its section lets through. */
 export function arrTable(app: App, leg: Leg): void {
   const list = byId(app.doc, tripListIds[leg].list);
   completeTripList(list);
-  const rows = rowsOf(list);
   const { key, direction } = rememberedSort(app, leg);
-  if (key !== "") reorderRows(list, sortRows(rows, readRowValues, key, direction));
-  filterNew(app, leg, rows);
-}
-
-/** Hides the rows the leg's section keeps out; a row whose state stays is not touched. */
-export function filterNew(app: App, leg: Leg, rows: readonly HTMLElement[]): void {
   const selection = readSelection(app.doc, leg);
-  for (const row of rows) {
-    const hidden = !passesFilters(readRowValues(row), selection);
-    if (row.hidden !== hidden) row.hidden = hidden;
-  }
+  arrangeRows(list, sortRows(rowsOf(list), readRowValues, key, direction), (row) =>
+    !passesFilters(readRowValues(row), selection),
+  );
 }
 
 /** Applies the visible section to its leg's list; the leg's trip choice is cleared. */
 export function applyFilters(app: App): void {
   const { doc } = app;
+  // Both scrolled up before anything changes, while the layout on screen still holds: scrolling
+  // then forces none, and the changed list is laid out once, in the next frame.
+  scrollContentTop(byId(doc, "PopBusFilter"));
+  scrollContentTop(byId(doc, "view-trips"));
   whileBusy(app, () => {
     const leg: Leg = section(doc, "1").hidden ? "2" : "1";
     resetAllVar(app, leg === "1" ? 0 : 1);
     showApplyBar(doc, false);
-    closePanel(doc, "PopBusFilter", { scrollTop: true });
+    closePanel(doc, "PopBusFilter");
     arrTable(app, leg);
-    // Scrolled up once the rows have changed: the new list is laid out once, for this.
-    scrollContentTop(byId(doc, "view-trips"));
   });
 }
 

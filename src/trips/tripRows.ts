@@ -16,9 +16,40 @@ export function readRowValues(row: Element): TripRowValues {
   return values;
 }
 
-/** The trip rows of a list, in page order. */
+/**
+ * Each list's rows in their order: the answer's, then each sort's. Only the shown rows keep it in
+ * the page; a hidden row may lie anywhere.
+ */
+const orderOfList = new WeakMap<Element, HTMLElement[]>();
+
+/** The trip rows of a list, in the list's order. */
 export function rowsOf(list: Element): HTMLElement[] {
-  return [...list.children].filter((child): child is HTMLElement => valuesOfRow.has(child));
+  return [...(orderOfList.get(list) ?? [])];
+}
+
+/**
+ * Puts a list's rows in a new order with some hidden, touching only what changes: `hidden` is
+ * written where it differs, and the shown rows are moved only where they are out of order among
+ * themselves. Where the hidden ones lie does not matter, so they stay where they are.
+ */
+export function arrangeRows(
+  list: Element,
+  order: readonly HTMLElement[],
+  hides: (row: HTMLElement) => boolean,
+): void {
+  orderOfList.set(list, [...order]);
+  for (const row of order) {
+    const hidden = hides(row);
+    if (row.hidden !== hidden) row.hidden = hidden;
+  }
+  // Before the cursor: the shown rows already in place, and hidden ones.
+  let cursor = list.firstElementChild as HTMLElement | null;
+  for (const row of order) {
+    if (row.hidden) continue;
+    while (cursor?.hidden) cursor = cursor.nextElementSibling as HTMLElement | null;
+    if (row === cursor) cursor = row.nextElementSibling as HTMLElement | null;
+    else list.insertBefore(row, cursor);
+  }
 }
 
 /** The fare text the service sends nearly always: "Adult: <b>…</b>", maybe with a child line. */
@@ -117,6 +148,8 @@ const sliceRows = 60;
 
 interface PendingRows {
   readonly records: readonly TripRecord[];
+  /** The list's order, which the built rows join as they are made. */
+  readonly order: HTMLElement[];
   readonly build: (record: TripRecord) => HTMLElement;
   next: number;
   cancel: () => void;
@@ -139,8 +172,11 @@ function appendSlice(list: Element, pending: PendingRows, upTo: number): void {
   const doc = list.ownerDocument;
   const fragment = doc.createDocumentFragment();
   const end = Math.min(upTo, pending.records.length);
-  for (; pending.next < end; pending.next += 1)
-    fragment.append(pending.build(pending.records[pending.next] as TripRecord));
+  for (; pending.next < end; pending.next += 1) {
+    const row = pending.build(pending.records[pending.next] as TripRecord);
+    pending.order.push(row);
+    fragment.append(row);
+  }
   list.append(fragment);
 }
 
@@ -162,7 +198,15 @@ function scheduleRest(list: Element, pending: PendingRows): void {
 export function fillTripList(list: Element, records: readonly TripRecord[]): void {
   pendingOfList.get(list)?.cancel();
   pendingOfList.delete(list);
-  const pending: PendingRows = { records, build: rowBuilder(list.ownerDocument), next: 0, cancel: () => {} };
+  const order: HTMLElement[] = [];
+  orderOfList.set(list, order);
+  const pending: PendingRows = {
+    records,
+    order,
+    build: rowBuilder(list.ownerDocument),
+    next: 0,
+    cancel: () => {},
+  };
   list.replaceChildren();
   appendSlice(list, pending, firstScreenRows);
   if (pending.next < records.length) {
@@ -184,5 +228,6 @@ export function completeTripList(list: Element): void {
 export function emptyTripList(list: Element): void {
   pendingOfList.get(list)?.cancel();
   pendingOfList.delete(list);
+  orderOfList.delete(list);
   list.replaceChildren();
 }

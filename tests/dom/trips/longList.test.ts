@@ -96,6 +96,31 @@ describe("a long trip list", () => {
     expect(rows(mounted)).toHaveLength(60);
   });
 
+  it("shows the rows an Apply hid, when a later one lets them through, in the order of every sort so far", async () => {
+    const mounted = await longList();
+    idle();
+    sortByPriceCheapestFirst(mounted);
+    tickOperator(mounted, "KKKL");
+    mounted.tap("lnkPopBusFilterApply");
+
+    mounted.tap("lnkPopFilters");
+    tickOperator(mounted, "KKKL");
+    const operator = mounted
+      .el("divFiltersDepart")
+      .querySelector<HTMLElement>('.sort-key[data-sort="Operator"]');
+    operator?.click();
+    operator?.click();
+    mounted.tap("lnkPopBusFilterApply");
+
+    // A to Z, and within an operator the cheapest first, as the price sort left them.
+    const cheapestFirst = [...all].reverse();
+    const company = (index: string) => (Number(index.slice(1)) % 3 === 0 ? "KKKL" : "Aeroline");
+    expect(visibleIndexes(mounted)).toEqual([
+      ...cheapestFirst.filter((index) => company(index) === "Aeroline"),
+      ...cheapestFirst.filter((index) => company(index) === "KKKL"),
+    ]);
+  });
+
   it("keeps one selected mark on the tapped row while later rows arrive, and opens a later row's own trip", async () => {
     const mounted = await longList();
     mounted.fake.answer("populate_Seat", busSeatMap);
