@@ -54,6 +54,14 @@ function purifierFor(win: PageWindow, formControls: boolean): Purifier {
   return purifier;
 }
 
+/** Fetches the sanitiser and readies both kinds of purifier, so that the first markup shown pays for neither. */
+export async function prepareServiceMarkup(doc: Document): Promise<void> {
+  await loadServiceMarkup();
+  const win = doc.defaultView ?? window;
+  purifierFor(win, false);
+  purifierFor(win, true);
+}
+
 export function sanitizeServiceMarkup(
   doc: Document,
   markup: string,

@@ -3,7 +3,7 @@ import type { App, StartupSteps } from "./app";
 import { installInfoScreens } from "./info/infoScreens";
 import { lookUpPublicIp } from "./ipLookup";
 import { whenIdle } from "./lazyModule";
-import { loadServiceMarkup } from "./markup";
+import { prepareServiceMarkup } from "./markup";
 import { installBackControls } from "./navigation";
 import { showAlert } from "./shell/alerts";
 import { onBackButtonTapped } from "./shell/backButton";
@@ -82,8 +82,8 @@ export function startUp(app: App, win: Window): void {
     app.platform.device.enableStartOnBoot();
     installKeyboardRule(win);
   });
-  // Not needed by the first screen, but by the first trip list or article: fetched while idle.
-  whenIdle(win, () => void loadServiceMarkup());
+  // Not needed by the first screen, but by the first trip list, seat map or article: readied while idle.
+  whenIdle(win, () => void prepareServiceMarkup(app.doc));
   steps.resumeEarlierRun(app);
 }
 

@@ -118,7 +118,7 @@ export function handleSeatData(app: App, panel: HTMLElement, d: string, row: HTM
     showAlert(app, fullMessage);
     return;
   }
-  openPanel(doc, panel.id, { scrollTop: true });
+  openPanel(doc, panel.id);
 
   const byQuantity = d.indexOf("ddQty") > 0;
   // The quantity list's inline spans read as paragraphs on a phone.
@@ -143,9 +143,12 @@ export function handleSeatData(app: App, panel: HTMLElement, d: string, row: HTM
 
   if (state._ticketType === "train") selectFirstCoaches(panel);
   const scroller = byId(doc, seatLegIds[leg].scroll);
-  scrollContentTop(scroller);
-  // Measured in the next frame, once the new map is laid out anyway.
-  (doc.defaultView ?? window).requestAnimationFrame(() => updateScrollHint(scroller));
+  // Scrolled up and measured in the next frame, before it is painted: the new map is laid out
+  // once, there, rather than for each of them now.
+  (doc.defaultView ?? window).requestAnimationFrame(() => {
+    scrollContentTop(scroller);
+    updateScrollHint(scroller);
+  });
 }
 
 /** Binds the row taps of the two lists once: caught on each list, whatever rows it holds. */
