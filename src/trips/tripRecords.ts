@@ -46,24 +46,23 @@ function memberText(value: unknown): string | undefined {
 }
 
 /**
- * The answer's trips, or undefined when it is not a list of trip objects. Read member by member
- * rather than through a schema: a long list has hundreds of trips, read while the traveller waits.
+ * The answer's trips, or undefined when it is not a list of trip objects. Read in place, member by
+ * member, rather than copied through a schema: a long list has hundreds of trips, read while the
+ * traveller waits, and nearly every member is a text already.
  */
 function readTrips(document: unknown): TripRecord[] | undefined {
   if (!Array.isArray(document)) return undefined;
-  const records: TripRecord[] = [];
   for (const item of document) {
     if (typeof item !== "object" || item === null || Array.isArray(item)) return undefined;
-    const source = item as Record<string, unknown>;
-    const record: Partial<Record<TripMember, string>> = {};
+    const trip = item as Record<string, unknown>;
     for (const member of tripMembers) {
-      const text = memberText(source[member]);
+      if (typeof trip[member] === "string") continue;
+      const text = memberText(trip[member]);
       if (text === undefined) return undefined;
-      record[member] = text;
+      trip[member] = text;
     }
-    records.push(record as TripRecord);
   }
-  return records;
+  return document as TripRecord[];
 }
 
 /** Reads a LoadAllTrip answer: "" or "[]" is no trip; a document that does not fit is unreadable. */
