@@ -1,6 +1,7 @@
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, tmpdir, totalmem } from "node:os";
 import { join, resolve } from "node:path";
+import { anchors, anchorText } from "./anchors";
 import { launchBrowser, phoneProfile } from "./browser";
 import { measureBytes } from "./bytes";
 import { measureFilters } from "./filters";
@@ -63,6 +64,7 @@ try {
     memory,
     bytes,
     lighthouse,
+    anchors,
   };
   mkdirSync("bench/results", { recursive: true });
   writeFileSync(join("bench/results", "latest.json"), `${JSON.stringify(results, null, 2)}\n`);
@@ -150,10 +152,16 @@ try {
   console.log(
     `Profile: ${phoneProfile.width}x${phoneProfile.height} @${phoneProfile.deviceScaleFactor}x, CPU /${phoneProfile.cpuSlowdown}; ${runs} runs each\n`,
   );
-  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i]?.length ?? 0), 8));
+  const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...rows.map((r) => r[i]?.length ?? 0), 8));
   const line = (r: string[]): string => r.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join("  ");
-  console.log(line(["figure", "median (min–max)", "floor", "ratio"]));
-  for (const row of rows) console.log(line(row));
+  // The earlier comparison's figures, beside the rows of the same journey.
+  const anchored = new Map<string, string>([
+    ["start-up (Home painted with news)", anchorText(anchors.startup)],
+    ["trip list, 500 rows: all present", anchorText(anchors.tripList500AllRows)],
+    ["filters: one Apply on 500 rows", anchorText(anchors.apply500)],
+  ]);
+  console.log(line(["figure", "median (min–max)", "floor", "ratio", "elsewhere"]));
+  for (const row of rows) console.log(line([...row, anchored.get(row[0]) ?? ""]));
 } finally {
   await browser.close();
   await server.close();
