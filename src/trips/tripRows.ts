@@ -93,42 +93,98 @@ export function cssUrl(address: string): string {
   return `url("${escaped}")`;
 }
 
-const amenities = ["meal", "wifi", "tv", "plug"] as const;
+/** The parts a row fills, in the order the builder takes them. */
+const partNames = [
+  "logo",
+  "amenities",
+  "departure",
+  "company",
+  "duration",
+  "pick",
+  "eta",
+  "arrival",
+  "pickup",
+  "dropoff",
+  "coach",
+  "badges",
+  "price",
+] as const;
+type ElementsOf<T extends readonly unknown[]> = { readonly [K in keyof T]: HTMLElement };
+type RowParts = ElementsOf<typeof partNames>;
+
+/** Where each part lies in the template: the child positions leading to it from the row. */
+function partPaths(template: Element): number[][] {
+  const pathTo = (part: Element): number[] => {
+    const path: number[] = [];
+    for (let node = part; node !== template; node = node.parentElement as Element)
+      path.unshift([...(node.parentElement as Element).children].indexOf(node));
+    return path;
+  };
+  return partNames.map((name) => {
+    const part = template.getElementsByClassName(`trip-row__${name}`)[0];
+    if (!part) throw new Error(`The trip row template has no ${name}`);
+    return pathTo(part);
+  });
+}
+
+function follow(row: Element, path: readonly number[]): HTMLElement {
+  let node = row;
+  for (const index of path) node = node.children[index] as Element;
+  return node as HTMLElement;
+}
 
 /** Builds rows from one list's template; the template's parts are found once, by position. */
 export function rowBuilder(doc: Document): (record: TripRecord) => HTMLElement {
   const template = byId<HTMLTemplateElement>(doc, "tplTripRow").content.firstElementChild as HTMLElement;
+  const paths = partPaths(template);
   const fare = fareBuilder(doc);
   return (record) => {
     const row = template.cloneNode(true) as HTMLElement;
     const values = rowValues(record);
     valuesOfRow.set(row, values);
-    const part = <T extends Element = HTMLElement>(name: string): T =>
-      row.getElementsByClassName(`trip-row__${name}`)[0] as T;
-
-    const logo = part("logo");
+    // Every part found before any is removed: a removal moves the positions after it.
+    const [
+      logo,
+      icons,
+      departure,
+      company,
+      duration,
+      pick,
+      eta,
+      arrival,
+      pickup,
+      dropoff,
+      coach,
+      badges,
+      price,
+    ] = paths.map((path) => follow(row, path)) as unknown as RowParts;
     if (record.Bus_Pic) {
       logo.setAttribute("aria-label", values.company);
-      (logo as HTMLElement).style.backgroundImage = cssUrl(record.Bus_Pic);
+      logo.style.backgroundImage = cssUrl(record.Bus_Pic);
     } else logo.remove();
 
-    const icons = part("amenities").children;
-    for (let i = amenities.length - 1; i >= 0; i -= 1)
-      if (values[amenities[i] as (typeof amenities)[number]] !== "1") icons[i]?.remove();
+    const [meal, wifi, tv, plug] = [...icons.children];
+    for (const [amenity, icon] of [
+      ["meal", meal],
+      ["wifi", wifi],
+      ["tv", tv],
+      ["plug", plug],
+    ] as const)
+      if (values[amenity] !== "1") icon?.remove();
 
-    part("departure").textContent = record.Departure_Time_Str;
-    part("company").textContent = values.company;
-    part("duration").textContent = tripDuration(record.Departure_Time_Str, record.Arrival_Time_Str);
-    part("pick").setAttribute("aria-label", `${values.company} ${record.Departure_Time_Str}`);
-    if (record.Arrival_Time_Str === "-") part("eta").remove();
-    else part("arrival").textContent = record.Arrival_Time_Str;
-    part("pickup").textContent = record.From_Location_short;
-    part("dropoff").textContent = record.To_Location_short;
-    part("coach").textContent = record.Coach_type_str;
-    const badges = part("badges").children;
-    if (values.reschedulable !== "1") badges[1]?.remove();
-    if (values.refundable !== "1") badges[0]?.remove();
-    part("price").append(fare(record.Adult_Price_Str));
+    departure.textContent = record.Departure_Time_Str;
+    company.textContent = values.company;
+    duration.textContent = tripDuration(record.Departure_Time_Str, record.Arrival_Time_Str);
+    pick.setAttribute("aria-label", `${values.company} ${record.Departure_Time_Str}`);
+    if (record.Arrival_Time_Str === "-") eta.remove();
+    else arrival.textContent = record.Arrival_Time_Str;
+    pickup.textContent = record.From_Location_short;
+    dropoff.textContent = record.To_Location_short;
+    coach.textContent = record.Coach_type_str;
+    const [refund, change] = [...badges.children];
+    if (values.reschedulable !== "1") change?.remove();
+    if (values.refundable !== "1") refund?.remove();
+    price.append(fare(record.Adult_Price_Str));
     return row;
   };
 }
