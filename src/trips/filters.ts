@@ -210,8 +210,10 @@ export function arrTable(app: App, leg: Leg): void {
   completeTripList(list);
   const { key, direction } = rememberedSort(app, leg);
   const selection = readSelection(app.doc, leg);
-  arrangeRows(list, sortRows(rowsOf(list), readRowValues, key, direction), (row) =>
-    !passesFilters(readRowValues(row), selection),
+  arrangeRows(
+    list,
+    sortRows(rowsOf(list), readRowValues, key, direction),
+    (row) => !passesFilters(readRowValues(row), selection),
   );
 }
 
