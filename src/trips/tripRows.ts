@@ -201,12 +201,19 @@ export function tripRows(doc: Document, records: readonly TripRecord[]): Documen
 export const firstScreenRows = 10;
 /** Rows built per idle slice at least, so a long list arrives in a few slices. */
 const sliceRows = 60;
+/**
+ * Built rows go into the page this many at a time (and the last ones when all are built): every
+ * insertion costs the page a frame of style work, whatever its size.
+ */
+const batchRows = 200;
 
 interface PendingRows {
   readonly records: readonly TripRecord[];
-  /** The list's order, which the built rows join as they are made. */
+  /** The list's order, which the rows join as they go into the page. */
   readonly order: HTMLElement[];
   readonly build: (record: TripRecord) => HTMLElement;
+  /** Rows built and not yet in the page, in order. */
+  readonly built: HTMLElement[];
   next: number;
   cancel: () => void;
 }
@@ -224,15 +231,19 @@ function onIdle(win: IdleWindow, work: (deadline?: IdleDeadline) => void): () =>
   return () => win.clearTimeout(handle);
 }
 
-function appendSlice(list: Element, pending: PendingRows, upTo: number): void {
-  const doc = list.ownerDocument;
-  const fragment = doc.createDocumentFragment();
+function buildRows(pending: PendingRows, upTo: number): void {
   const end = Math.min(upTo, pending.records.length);
-  for (; pending.next < end; pending.next += 1) {
-    const row = pending.build(pending.records[pending.next] as TripRecord);
+  for (; pending.next < end; pending.next += 1)
+    pending.built.push(pending.build(pending.records[pending.next] as TripRecord));
+}
+
+function placeBuilt(list: Element, pending: PendingRows): void {
+  const fragment = list.ownerDocument.createDocumentFragment();
+  for (const row of pending.built) {
     pending.order.push(row);
     fragment.append(row);
   }
+  pending.built.length = 0;
   list.append(fragment);
 }
 
@@ -240,10 +251,12 @@ function scheduleRest(list: Element, pending: PendingRows): void {
   const win = list.ownerDocument.defaultView as IdleWindow;
   pending.cancel = onIdle(win, (deadline) => {
     // At least one slice, more while the page stays idle.
-    do appendSlice(list, pending, pending.next + sliceRows);
+    do buildRows(pending, pending.next + sliceRows);
     while (pending.next < pending.records.length && deadline && deadline.timeRemaining() > 2);
-    if (pending.next < pending.records.length) scheduleRest(list, pending);
-    else pendingOfList.delete(list);
+    const done = pending.next === pending.records.length;
+    if (done || pending.built.length >= batchRows) placeBuilt(list, pending);
+    if (done) pendingOfList.delete(list);
+    else scheduleRest(list, pending);
   });
 }
 
@@ -260,11 +273,13 @@ export function fillTripList(list: Element, records: readonly TripRecord[]): voi
     records,
     order,
     build: rowBuilder(list.ownerDocument),
+    built: [],
     next: 0,
     cancel: () => {},
   };
   list.replaceChildren();
-  appendSlice(list, pending, firstScreenRows);
+  buildRows(pending, firstScreenRows);
+  placeBuilt(list, pending);
   if (pending.next < records.length) {
     pendingOfList.set(list, pending);
     scheduleRest(list, pending);
@@ -277,7 +292,8 @@ export function completeTripList(list: Element): void {
   if (!pending) return;
   pending.cancel();
   pendingOfList.delete(list);
-  appendSlice(list, pending, pending.records.length);
+  buildRows(pending, pending.records.length);
+  placeBuilt(list, pending);
 }
 
 /** Drops the rows a list has still to add, and its rows. */
