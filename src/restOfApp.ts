@@ -14,17 +14,26 @@ export interface RestOfAppParts {
   readonly win: Window;
 }
 
+/** How long the other screens wait for Home's news before going in anyway. */
+export const newsHeadStartMs = 300;
+
 /**
  * Everything after Home's first frame, in a chunk of its own: the app and its subsystems, Home's
- * news, and once Home shows it, the other screens and the rest of the start-up.
+ * news, and once Home shows it (or after a head start, for a slow answer to hold nothing else up),
+ * the other screens and the rest of the start-up.
  */
 export function startRestOfApp({ root, platform, settings, win }: RestOfAppParts): void {
   const app = createApp({ settings, platform, doc: win.document, flows: appFlows });
-  // A fault in Home's part still reaches the fault net (the promise stays rejected); the rest comes anyway.
-  void startHome(app, win).finally(() =>
+  let started = false;
+  const startTheRest = (): void => {
+    if (started) return;
+    started = true;
     afterNextPaint(win, () => {
       mountLaterScreens(root, { sideMenu, panes: laterPanes, panels: appPanels });
       startUp(app, win);
-    }),
-  );
+    });
+  };
+  // A fault in Home's part still reaches the fault net: the promise stays rejected.
+  void startHome(app, win).finally(startTheRest);
+  win.setTimeout(startTheRest, newsHeadStartMs);
 }

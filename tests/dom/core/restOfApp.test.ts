@@ -1,7 +1,7 @@
 import { expect, it, vi } from "vitest";
 import { mountFirstScreens } from "../../../src/core/shell/shell";
 import { homePane } from "../../../src/homeScreen";
-import { startRestOfApp } from "../../../src/restOfApp";
+import { newsHeadStartMs, startRestOfApp } from "../../../src/restOfApp";
 import { fakePlatform } from "../../support/fakePlatform";
 import { testSettings } from "../../support/testSettings";
 
@@ -33,4 +33,23 @@ it("asks for Home's news while Home is alone in the page, and puts the rest in p
   expect(fake.requests.map((request) => request.method)).toContain("check_ZEV_AppVersion");
   (document.getElementById("zevSearch") as HTMLElement).click();
   expect(document.getElementById("view-search")?.classList.contains("active")).toBe(true);
+});
+
+it("puts the rest in place after a head start when the news is slow, and shows the news when it comes", async () => {
+  document.body.innerHTML = '<div id="app"></div>';
+  const root = document.getElementById("app") as HTMLElement;
+  mountFirstScreens(root, homePane);
+  const fake = fakePlatform();
+  let answerNews: (news: string) => void = () => undefined;
+  fake.answer("populate_ZEV_News", () => new Promise<string>((resolve) => (answerNews = resolve)));
+
+  startRestOfApp({ root, platform: fake.platform, settings: testSettings, win: window });
+  await vi.waitFor(() => expect(document.getElementById("LogIn")).not.toBeNull(), {
+    timeout: newsHeadStartMs * 5,
+  });
+  expect((document.getElementById("loader") as HTMLElement).hidden).toBe(false);
+
+  answerNews(JSON.stringify([{ ID: "4", Date: "2026-12-01", post_title: "Ferries", post_image: "" }]));
+  await vi.waitFor(() => expect(document.querySelectorAll("#ulNews .news-card")).toHaveLength(1));
+  expect((document.getElementById("loader") as HTMLElement).hidden).toBe(true);
 });
