@@ -30,7 +30,8 @@ export function startRestOfApp({ root, platform, settings, win }: RestOfAppParts
     started = true;
     afterNextPaint(win, () => {
       mountLaterScreens(root, { sideMenu, panes: laterPanes, panels: appPanels });
-      startUp(app, win);
+      // In a task of its own: neither holds the page up for long.
+      win.setTimeout(() => startUp(app, win), 0);
     });
   };
   // A fault in Home's part still reaches the fault net: the promise stays rejected.

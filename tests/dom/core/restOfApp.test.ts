@@ -25,12 +25,13 @@ it("asks for Home's news while Home is alone in the page, and puts the rest in p
   expect(fake.requests.map((request) => request.method)).toEqual(["populate_ZEV_News"]);
   expect(document.getElementById("panel-left")).toBeNull();
 
-  await vi.waitFor(() => expect(document.getElementById("LogIn")).not.toBeNull());
+  // The rest of the start-up runs on the whole page: its calls go out, its controls answer.
+  await vi.waitFor(() =>
+    expect(fake.requests.map((request) => request.method)).toContain("check_ZEV_AppVersion"),
+  );
   mounted.disconnect();
   expect(newsWhenMounted).toBe(1);
   expect((document.getElementById("loader") as HTMLElement).hidden).toBe(true);
-  // The rest of the start-up ran on the whole page: its calls went out, its controls answer.
-  expect(fake.requests.map((request) => request.method)).toContain("check_ZEV_AppVersion");
   (document.getElementById("zevSearch") as HTMLElement).click();
   expect(document.getElementById("view-search")?.classList.contains("active")).toBe(true);
 });
