@@ -62,9 +62,13 @@ export async function prepareServiceMarkup(doc: Document): Promise<void> {
   purifierFor(win, true);
 }
 
+/**
+ * The service's markup made safe, as nodes of the page. It may come as text, or already parsed
+ * into an inert template (nothing in one loads or runs), which saves parsing it a second time.
+ */
 export function sanitizeServiceMarkup(
   doc: Document,
-  markup: string,
+  markup: string | DocumentFragment,
   options: MarkupOptions = {},
 ): DocumentFragment {
   const purifier = purifierFor(doc.defaultView ?? window, options.formControls === true);
@@ -73,6 +77,10 @@ export function sanitizeServiceMarkup(
 }
 
 /** Replaces the content of an element by the service's markup, made safe. */
-export function putServiceMarkup(target: Element, markup: string, options: MarkupOptions = {}): void {
+export function putServiceMarkup(
+  target: Element,
+  markup: string | DocumentFragment,
+  options: MarkupOptions = {},
+): void {
   target.replaceChildren(sanitizeServiceMarkup(target.ownerDocument, markup, options));
 }

@@ -6,7 +6,8 @@ import { putServiceMarkup, sanitizeServiceMarkup } from "../core/markup";
  * ready without waiting for the others.
  */
 interface WaitingSeats {
-  readonly markup: string;
+  /** The coach's seats as the inert draft parsed them, not yet made safe. */
+  readonly markup: DocumentFragment;
   readonly finish: (section: HTMLElement) => void;
 }
 
@@ -27,15 +28,18 @@ export function putSeatMap(area: HTMLElement, markup: string, finish: (root: HTM
   // An inert copy, only read to find the coaches: nothing in it loads or runs.
   const draft = doc.createElement("template");
   draft.innerHTML = markup;
-  const held: string[] = [];
+  const inert = draft.content.ownerDocument;
+  const held: DocumentFragment[] = [];
   const sections = [...draft.content.querySelectorAll<HTMLElement>(coachSections)];
   for (const section of sections.filter(hiddenAtFirst)) {
     if (section.querySelector(coachSections)) continue;
     section.setAttribute(laterMark, String(held.length));
-    held.push(section.innerHTML);
-    section.replaceChildren();
+    // Kept in the draft's own inert document: moved into the page's, an image would load.
+    const seats = inert.createDocumentFragment();
+    seats.append(...section.childNodes);
+    held.push(seats);
   }
-  putServiceMarkup(area, held.length ? draft.innerHTML : markup, { formControls: true });
+  putServiceMarkup(area, draft.content, { formControls: true });
   finish(area);
   if (!held.length) return;
   for (const section of area.querySelectorAll<HTMLElement>(`[${laterMark}]`)) {

@@ -16,9 +16,18 @@ const seatFragment = `<div>
 </div>`;
 
 describe("the markup door", () => {
-  it("keeps every marker of a seat map and drops scripts and handlers", () => {
+  const parsed = (): DocumentFragment => {
+    const draft = document.createElement("template");
+    draft.innerHTML = seatFragment;
+    return draft.content;
+  };
+
+  it.each([
+    ["as text", () => seatFragment],
+    ["already parsed into a template", parsed],
+  ])("keeps every marker of a seat map %s and drops scripts and handlers", (_, markup) => {
     const holder = document.createElement("div");
-    holder.append(sanitizeServiceMarkup(document, seatFragment, { formControls: true }));
+    holder.append(sanitizeServiceMarkup(document, markup(), { formControls: true }));
 
     const seat = holder.querySelector(".cb_avail input") as HTMLInputElement;
     expect([seat.getAttribute("seat_no"), seat.getAttribute("ktmlabel"), seat.type]).toEqual([
