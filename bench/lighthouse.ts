@@ -23,9 +23,19 @@ const metricAudits = [
 
 /**
  * Lighthouse's mobile run (its default: a mid-range phone on a slow 4G, simulated) of Home, served
- * by the sandbox itself from `dist`, with its own seeded service behind it.
+ * by the sandbox itself from `dist`, with its own seeded service behind it. One run moves by a few
+ * points from one to the next, so it runs `runs` times and reports the run of median performance.
  */
-export async function measureLighthouse(dist: string): Promise<LighthouseScores> {
+export async function measureLighthouse(dist: string, runs: number): Promise<LighthouseScores> {
+  const results: LighthouseScores[] = [];
+  for (let run = 0; run < runs; run += 1) results.push(await lighthouseRun(dist));
+  const byPerformance = [...results].sort(
+    (a, b) => (a.scores.performance ?? 0) - (b.scores.performance ?? 0),
+  );
+  return byPerformance[Math.floor(byPerformance.length / 2)] as LighthouseScores;
+}
+
+async function lighthouseRun(dist: string): Promise<LighthouseScores> {
   const sandbox = await buildApp({ settings: { ...defaultSettings, dbPath: ":memory:", distDir: dist } });
   await sandbox.listen({ port: 0, host: "127.0.0.1" });
   const { port } = sandbox.server.address() as AddressInfo;

@@ -40,7 +40,9 @@ try {
   const trainSeatMap = await step("train seat map", () => measureSeatMap(browser, server, "Train", runs));
   const memory = await step("memory", () => measureMemory(browser, server));
   const bytes = measureBytes(dist);
-  const lighthouse = await step("Lighthouse, Home on the sandbox", () => measureLighthouse(dist));
+  const lighthouse = await step("Lighthouse, Home on the sandbox", () =>
+    measureLighthouse(dist, Math.min(runs, 3)),
+  );
   const machine = {
     cpu: cpus()[0]?.model ?? "unknown",
     cores: cpus().length,
@@ -134,7 +136,7 @@ try {
     ["first-screen JS + CSS, gzip", kb(bytes.firstScreenJs + bytes.firstScreenCss), "—", "target 60 KB"],
     ["all of dist/, gzip", kb(bytes.allDist), "—", ""],
     [
-      `Lighthouse ${lighthouse.version} mobile, Home: performance`,
+      `Lighthouse ${lighthouse.version} mobile, Home: performance (median of ${Math.min(runs, 3)})`,
       String(scores.performance),
       `FCP ${ms(metrics["first-contentful-paint"] ?? 0)}, LCP ${ms(metrics["largest-contentful-paint"] ?? 0)}, TBT ${ms(metrics["total-blocking-time"] ?? 0)}`,
       "target ≥ 98",
