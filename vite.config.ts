@@ -27,5 +27,13 @@ export default defineConfig(({ mode }) => ({
     outDir: "dist",
     target: "es2022",
     assetsInlineLimit: 0,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // vanilla-calendar-pro ships a /* @__PURE__ */ where Rollup cannot use it; Rollup drops the
+        // comment, which changes nothing in the output.
+        if (warning.code === "INVALID_ANNOTATION" && warning.id?.includes("vanilla-calendar-pro")) return;
+        warn(warning);
+      },
+    },
   },
 }));
