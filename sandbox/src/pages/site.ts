@@ -53,10 +53,16 @@ export function mailboxPage(mails: readonly MailRecord[]): string {
   );
 }
 
-export function messagePage(title: string, icon: Icon, text: string): string {
+/** A page that tells how something ended, with a button onward where there is one. */
+export function messagePage(
+  title: string,
+  icon: Icon,
+  text: string,
+  onward?: { readonly label: string; readonly href: string },
+): string {
   return page(
     title,
-    html`<section class="card result">${statusIcon(icon)}<h2>${title}</h2><p class="muted">${text}</p></section>`,
+    html`<section class="card result">${statusIcon(icon)}<h2>${title}</h2><p class="muted">${text}</p>${onward ? html`<div class="actions"><a class="button primary" href="${onward.href}">${onward.label}</a></div>` : ""}</section>`,
     "Velmora",
   );
 }

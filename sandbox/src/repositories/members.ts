@@ -15,7 +15,7 @@ export interface MemberRecord {
 /** The mailed links that let whoever opens them choose the account's password. */
 export type PasswordLink = "reset" | "claim";
 
-export type Confirmation = "confirmed" | "dead";
+export type Confirmation = "confirmed" | "already" | "dead";
 
 const columns = `id, email, name, phone, id_no AS idNo, password_hash AS passwordHash,
   verified_at AS verifiedAt, register_id AS registerId, created_at AS createdAt`;
@@ -49,6 +49,9 @@ export function createMembersRepository(db: Database.Database) {
   const token = db.prepare<[string, string, number], { memberId: string }>(`
     SELECT member_id AS memberId FROM email_tokens
     WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`);
+  const tokenMember = db.prepare<[string, string], { memberId: string }>(
+    "SELECT member_id AS memberId FROM email_tokens WHERE token_hash = ? AND purpose = ?",
+  );
   const spendToken = db.prepare<[number, string, string, number], { memberId: string }>(`
     UPDATE email_tokens SET used_at = ?
     WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
@@ -99,7 +102,10 @@ export function createMembersRepository(db: Database.Database) {
       session.get(tokenHash, memberId, now) !== undefined,
     addToken: (tokenHash: string, memberId: string, purpose: "verify" | "reset", expiresAt: number): void =>
       void insertToken.run(tokenHash, memberId, purpose, expiresAt),
-    /** Spends a confirmation link and confirms its account. */
+    /**
+     * Spends a confirmation link. A link already used, or out of date, for an account that is
+     * confirmed by now answers "already"; for one still unconfirmed, "dead".
+     */
     confirmByLink: (tokenHash: string, at: number): Confirmation =>
       db.transaction((): Confirmation => {
         const memberId = spendToken.get(at, tokenHash, "verify", at)?.memberId;
@@ -107,7 +113,9 @@ export function createMembersRepository(db: Database.Database) {
           confirm(memberId, at);
           return "confirmed";
         }
-        return "dead";
+        const owner = tokenMember.get(tokenHash, "verify");
+        const member = owner && byId.get(owner.memberId);
+        return member && member.verifiedAt !== null ? "already" : "dead";
       })(),
     addClaim: (tokenHash: string, memberId: string, expiresAt: number): void =>
       void insertClaim.run(tokenHash, memberId, expiresAt),

@@ -15,7 +15,7 @@ import type { PasswordLink } from "../repositories/members";
 import type { SandboxSettings } from "../settings";
 import { acceptFormBodies } from "./forms";
 import { sendPage } from "./pages";
-import { clientIp } from "./service";
+import { clientIp, publicBase } from "./service";
 
 const callbackName = /^[A-Za-z_$][\w$]{0,63}(\.[A-Za-z_$][\w$]{0,63}){0,3}$/;
 
@@ -67,7 +67,19 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
     app.get("/account/verify", async (request, reply) => {
       const token = String((request.query as { token?: unknown }).token ?? "");
       const outcome = token ? app.repos.members.confirmByLink(digest(token), clock().getTime()) : "dead";
-      if (outcome === "confirmed") return sendPage(reply, confirmedPage());
+      const appUrl = `${publicBase(settings, app, request)}/`;
+      if (outcome === "confirmed") return sendPage(reply, confirmedPage(appUrl));
+      if (outcome === "already") {
+        return sendPage(
+          reply,
+          messagePage(
+            "Already confirmed",
+            "check",
+            "This e-mail address is confirmed already. Log in to the app with your e-mail and password.",
+            { label: "Open Velmora", href: appUrl },
+          ),
+        );
+      }
       return sendPage(
         reply,
         messagePage(
@@ -110,7 +122,7 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
         return sendPage(
           reply,
           link === "claim"
-            ? confirmedPage()
+            ? confirmedPage(`${publicBase(settings, app, request)}/`)
             : messagePage("Password changed", "check", "Log in to the Velmora app with your new password."),
         );
       });
@@ -172,11 +184,12 @@ export function appFileCaching(path: string, hashedAssets: string): string {
 
 const isLoopback = (ip: string): boolean => /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/.test(ip);
 
-function confirmedPage(): string {
+function confirmedPage(appUrl: string): string {
   return messagePage(
     "E-mail confirmed",
     "check",
     "Your Velmora account is ready. Log in to the app with your e-mail and password.",
+    { label: "Open Velmora", href: appUrl },
   );
 }
 
