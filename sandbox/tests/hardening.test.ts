@@ -335,6 +335,20 @@ describe("the payment page", () => {
     expect(mail?.subject).toBe(`Your payment for ${late.reference} will be refunded`);
     expect(mail?.body).toContain(late.total);
   });
+
+  it("owes a payment reported five times for a cancelled booking back once, with one mail", async () => {
+    const ended = await held(3);
+    expect(await payOutcome(sandbox, ended.header, "cancelled")).toBe(303);
+    for (let i = 0; i < 5; i++) expect(await payOutcome(sandbox, ended.header, "paid")).toBe(303);
+    expect(await poll(ended.header)).toBe("3");
+    const bookingId = sandbox.app.repos.bookings.byHeader(ended.header)?.id;
+    const owed = sandbox.app.repos.payments.refundsDue().filter((r) => r.bookingId === bookingId);
+    expect(owed.map((r) => `${r.currency} ${r.amount.toFixed(2)}`)).toEqual([ended.total]);
+    const mails = await mailsTo(sandbox, "nur.aina@example.my");
+    expect(mails.filter((m) => m.subject.includes(ended.reference))).toHaveLength(1);
+    const page = await sandbox.app.inject({ method: "GET", url: payPagePath(sandbox, ended.header) });
+    expect(page.body).toContain("Payment cancelled");
+  });
 });
 
 describe("the shape of what comes in", () => {
