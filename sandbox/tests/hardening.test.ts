@@ -401,7 +401,15 @@ describe("the shape of what comes in", () => {
     ["a NUL", "Lee\u0000Mei Hua", 400],
     ["an escape", "Lee\u001b[2JMei", 400],
     ["a delete", "Lee\u007f", 400],
+    ["a C1 control", "Lee\u0085Mei", 400],
+    ["a C1 escape", "Lee\u009b2JMei", 400],
+    ["a right-to-left override", "Lee\u202eauH ieM", 400],
+    ["a left-to-right embedding", "Lee\u202aMei", 400],
+    ["a first-strong isolate", "Lee \u2068Mei\u2069", 400],
+    ["a line separator", "Lee\u2028Mei", 400],
+    ["a paragraph separator", "Lee\u2029Mei", 400],
     ["a tab", "Lee\tMei Hua", 200],
+    ["letters past ASCII", "Zoë Ng 李美华", 200],
   ])("answers a name with %s with %s", async (_label, name, status) => {
     const response = await sandbox.app.inject({
       method: "POST",
