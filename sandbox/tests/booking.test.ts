@@ -289,6 +289,7 @@ describe("reservations that are refused", () => {
   it("sends a held booking's receipt with no link that fails to open and no payment token", async () => {
     const { header } = accepted((await reserve(sandbox, { legs: [{ trip, date, seats: seat }], pax: 1 })).d);
     const details = (await sandbox.call("retrieve_ZEV_Booking_Details", { txn_header: header })).d;
+    await payOutcome(sandbox, header, "cancelled");
     expect(details).toContain("Your seats are held until");
     expect(details).not.toContain("token");
     for (const [, link = ""] of details.matchAll(/href="([^"]*)"/g)) {
@@ -298,7 +299,6 @@ describe("reservations that are refused", () => {
         link,
       ).toBe(200);
     }
-    await payOutcome(sandbox, header, "cancelled");
   });
 
   it("books First Coach return journeys only with both legs on First Coach", async () => {
