@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { InjectOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dayKey } from "../../src/core/dayKey";
 import { klNow } from "../../src/core/klClock";
@@ -483,6 +487,20 @@ describe("the payment page", () => {
     expect(mail?.subject).toBe(`Your payment for ${late.reference} will be refunded`);
     expect(mail?.body).toContain(late.total);
   });
+
+  it("owes a payment reported five times for a cancelled booking back once, with one mail", async () => {
+    const ended = await held(3);
+    expect(await payOutcome(sandbox, ended.header, "cancelled")).toBe(303);
+    for (let i = 0; i < 5; i++) expect(await payOutcome(sandbox, ended.header, "paid")).toBe(303);
+    expect(await poll(ended.header)).toBe("3");
+    const bookingId = sandbox.app.repos.bookings.byHeader(ended.header)?.id;
+    const owed = sandbox.app.repos.payments.refundsDue().filter((r) => r.bookingId === bookingId);
+    expect(owed.map((r) => `${r.currency} ${r.amount.toFixed(2)}`)).toEqual([ended.total]);
+    const mails = await mailsTo(sandbox, "nur.aina@example.my");
+    expect(mails.filter((m) => m.subject.includes(ended.reference))).toHaveLength(1);
+    const page = await sandbox.app.inject({ method: "GET", url: payPagePath(sandbox, ended.header) });
+    expect(page.body).toContain("Payment cancelled");
+  });
 });
 
 describe("the shape of what comes in", () => {
@@ -493,16 +511,21 @@ describe("the shape of what comes in", () => {
   afterAll(() => sandbox.close());
 
   it.each([
-    ["/dev/mailbox", outsider, 404],
-    ["/dev/mailbox.json", outsider, 404],
-    ["/dev/mailbox", "::1", 200],
-    ["/dev/mailbox.json", "127.0.0.1", 200],
-  ])("serves %s to %s with %s and no CORS header", async (url, ip, status) => {
+    ["/dev/mailbox", outsider, "localhost", 404],
+    ["/dev/mailbox.json", outsider, "localhost", 404],
+    ["/dev/mailbox", "::1", "localhost:8080", 200],
+    ["/dev/mailbox.json", "127.0.0.1", "127.0.0.1:8080", 200],
+    ["/dev/mailbox.json", "::1", "[::1]", 200],
+    ["/%64ev/mailbox.json", "127.0.0.1", "localhost", 200],
+    ["/dev/mailbox.json", "127.0.0.1", "rebound.example:8080", 404],
+    ["/dev/mailbox", "127.0.0.1", "localhost.rebound.example", 404],
+    ["/dev/mailbox.json", "127.0.0.1", "127.0.0.1.rebound.example", 404],
+  ])("serves %s to %s for Host %s with %s and no CORS header", async (url, ip, host, status) => {
     const response = await sandbox.app.inject({
       method: "GET",
       url,
       remoteAddress: ip,
-      headers: { origin: "https://evil.example" },
+      headers: { host, origin: "https://evil.example" },
     });
     expect(response.statusCode).toBe(status);
     expect(response.headers["access-control-allow-origin"]).toBeUndefined();
@@ -526,7 +549,15 @@ describe("the shape of what comes in", () => {
     ["a NUL", "Lee\u0000Mei Hua", 400],
     ["an escape", "Lee\u001b[2JMei", 400],
     ["a delete", "Lee\u007f", 400],
+    ["a C1 control", "Lee\u0085Mei", 400],
+    ["a C1 escape", "Lee\u009b2JMei", 400],
+    ["a right-to-left override", "Lee\u202eauH ieM", 400],
+    ["a left-to-right embedding", "Lee\u202aMei", 400],
+    ["a first-strong isolate", "Lee \u2068Mei\u2069", 400],
+    ["a line separator", "Lee\u2028Mei", 400],
+    ["a paragraph separator", "Lee\u2029Mei", 400],
     ["a tab", "Lee\tMei Hua", 200],
+    ["letters past ASCII", "Zoë Ng 李美华", 200],
   ])("answers a name with %s with %s", async (_label, name, status) => {
     const response = await sandbox.app.inject({
       method: "POST",
@@ -539,6 +570,81 @@ describe("the shape of what comes in", () => {
     });
     expect(response.statusCode).toBe(status);
   });
+});
+
+describe("headers of each answer", () => {
+  let dist: string;
+  let sandbox: Sandbox;
+  let payPage: string;
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), "velmora-dist-"));
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>Velmora</title>");
+    writeFileSync(join(dist, "favicon.ico"), "icon");
+    sandbox = await startSandbox({ distDir: dist });
+    const date = inDays(32);
+    const [trip] = await trips(sandbox, "bus", "Kuala Lumpur", "Melaka", date);
+    if (!trip) throw new Error("no trip");
+    const seats = freeSeats(await seatMap(sandbox, trip));
+    const answer = await reserve(sandbox, { legs: [{ trip, date, seats: seats[0] as string }], pax: 1 });
+    payPage = payPagePath(sandbox, accepted(answer.d).header);
+  });
+  afterAll(async () => {
+    await sandbox.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  type Ask = () => InjectOptions;
+  const get =
+    (url: string | (() => string)): Ask =>
+    () => ({ method: "GET", url: typeof url === "string" ? url : url() });
+  const preflight =
+    (url: string): Ask =>
+    () => ({
+      method: "OPTIONS",
+      url,
+      headers: { "access-control-request-method": "POST", "access-control-request-headers": "content-type" },
+    });
+  const newsCall: Ask = () => ({
+    method: "POST",
+    url: "/apps/app_webservice.aspx/populate_ZEV_News",
+    payload: { hashkey: dayKey(defaultSettings.fixedKey, klNow(sandbox.now())), select_date: "" },
+  });
+  it.each([
+    { label: "a service method", ask: newsCall, status: 200, cors: "*" },
+    {
+      label: "a service method's preflight",
+      ask: preflight("/apps/app_webservice.aspx/populate_ZEV_News"),
+      status: 204,
+      cors: "*",
+    },
+    {
+      label: "the address lookup",
+      ask: get("/GetCityDetails?callback=velmoraCityDetails"),
+      status: 200,
+      cors: "*",
+    },
+    { label: "the payment page", ask: get(() => payPage), status: 200, referrer: "no-referrer" },
+    { label: "the reset page", ask: get("/account/reset?token=stale"), status: 410, referrer: "no-referrer" },
+    { label: "a site page", ask: get("/refund-policy"), status: 200, referrer: "no-referrer" },
+    { label: "a picture", ask: get("/img/gateways/duitnow.svg"), status: 200 },
+    { label: "the app", ask: get("/"), status: 200, referrer: "strict-origin-when-cross-origin" },
+    { label: "the mailbox spelled otherwise", ask: get("/%64ev/mailbox.json"), status: 200 },
+    { label: "its preflight", ask: preflight("/%64ev/mailbox.json"), status: 404 },
+    { label: "an unknown address", ask: get("/nowhere"), status: 404 },
+  ])(
+    "$label answers $status, not to be sniffed, CORS $cors, referrer policy $referrer",
+    async ({ ask, status, cors, referrer }) => {
+      const request = ask();
+      const response = await sandbox.app.inject({
+        ...request,
+        headers: { origin: "https://evil.example", ...request.headers },
+      });
+      expect(response.statusCode).toBe(status);
+      expect(response.headers["x-content-type-options"]).toBe("nosniff");
+      expect(response.headers["access-control-allow-origin"]).toBe(cors);
+      expect(response.headers["referrer-policy"]).toBe(referrer);
+    },
+  );
 });
 
 it("runs its database with synchronous = FULL", async () => {

@@ -313,6 +313,13 @@ const migrations: readonly string[] = [
     used_at INTEGER
   );
   `,
+  `
+  -- Money owed back once per payment: a repeated report of the same payment owes nothing more.
+  -- Repeats recorded before this key existed go, the first of each is kept.
+  DELETE FROM refunds_due WHERE id NOT IN (SELECT MIN(id) FROM refunds_due GROUP BY booking_id, reschedule_id);
+  CREATE UNIQUE INDEX refunds_due_per_booking ON refunds_due (booking_id) WHERE reschedule_id IS NULL;
+  CREATE UNIQUE INDEX refunds_due_per_reschedule ON refunds_due (reschedule_id) WHERE reschedule_id IS NOT NULL;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -17,7 +17,10 @@ import { acceptFormBodies } from "./forms";
 import { sendPage } from "./pages";
 import { clientIp, publicBase } from "./service";
 
-const callbackName = /^[A-Za-z_$][\w$]{0,63}(\.[A-Za-z_$][\w$]{0,63}){0,3}$/;
+export const ipLookupPath = "/GetCityDetails";
+
+/** A plain function name: a dotted one such as history.back would reach other objects' methods. */
+const callbackName = /^[A-Za-z_$][\w$]{0,63}$/;
 
 /** The web site's pages, the IP lookup, the pictures, the account links and the built app. */
 export function siteRoutes(settings: SandboxSettings, clock: Clock) {
@@ -34,7 +37,7 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
     }
 
     // Stands in for the IP-geolocation service: padded JSON naming the caller's address.
-    app.get("/GetCityDetails", async (request, reply) => {
+    app.get(ipLookupPath, async (request, reply) => {
       const callback = (request.query as { callback?: unknown }).callback;
       const details = {
         geobytesipaddress: clientIp(request),
@@ -49,7 +52,6 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
       }
       return reply
         .header("content-type", "application/javascript; charset=utf-8")
-        .header("x-content-type-options", "nosniff")
         .send(`${callback}(${JSON.stringify(details)});`);
     });
 
@@ -131,8 +133,11 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
     if (settings.devMailbox) {
       // The mailbox holds live sign-in links: only a browser on this machine may read it.
       await app.register(async (dev) => {
+        // A page elsewhere can point its own name at 127.0.0.1: the Host must name this machine too.
         dev.addHook("onRequest", async (request, reply) => {
-          if (!isLoopback(request.ip)) return reply.code(404).send({ message: "Not found" });
+          if (!isLoopback(request.ip) || !namesLoopback(request.host)) {
+            return reply.code(404).send({ message: "Not found" });
+          }
         });
         dev.get("/dev/mailbox", async (_request, reply) =>
           sendPage(reply, mailboxPage(app.repos.mailbox.latest())),
@@ -157,6 +162,7 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
         setHeaders: (response, path) => {
           response.setHeader("content-security-policy", "frame-ancestors 'none'");
           response.setHeader("x-frame-options", "DENY");
+          response.setHeader("referrer-policy", "strict-origin-when-cross-origin");
           response.setHeader("cache-control", appFileCaching(path, hashedAssets));
         },
       });
@@ -183,6 +189,8 @@ export function appFileCaching(path: string, hashedAssets: string): string {
 }
 
 const isLoopback = (ip: string): boolean => /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/.test(ip);
+
+const namesLoopback = (host: string): boolean => /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i.test(host);
 
 function confirmedPage(appUrl: string): string {
   return messagePage(
