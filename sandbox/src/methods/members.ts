@@ -4,6 +4,7 @@ import { milesTiers } from "../domain/discounts";
 import { isEmail } from "../domain/email";
 import { formatMoney } from "../domain/money";
 import { digest, hashPassword, memberId, newToken, verifyPassword } from "../domain/secrets";
+import { clientNetwork, emailKey } from "../protocol/attemptLimits";
 import type { CallContext, MethodHandler } from "../protocol/context";
 import type { MemberRecord } from "../repositories/members";
 
@@ -146,23 +147,28 @@ export const memberMethods: Record<string, MethodHandler> = {
       ctx.repos.members.insert(created);
       return signedIn(ctx, created, registerId);
     }
-    // Only wrong passwords count towards the limits; a caller held back is refused unchecked.
-    const account = email.toLowerCase();
-    if (
-      ctx.limits.heldFor("signInPerAccount", account) ||
-      ctx.limits.heldFor("signInPerAddress", ctx.clientIp)
-    ) {
-      return "";
-    }
+    const account = emailKey(email);
+    if (account === undefined) return "";
+    // The attempt is counted before the password is checked, so that no burst outruns the limits;
+    // a right password gives it back. A caller past a limit is refused unchecked. Callers the
+    // account has seen sign in count apart, so that strangers' guesses cannot lock its owner out.
+    const network = clientNetwork(ctx.clientIp);
+    const place = `network:${network}`;
+    const device = registerId && ctx.repos.devices.exists(registerId) ? `device:${registerId}` : undefined;
+    const callers = device ? [device, place] : [place];
+    const known = ctx.repos.members.knownCaller(member?.id ?? "", callers);
+    const attempt = ctx.limits.attempt([
+      ["signInPerAccount", known === undefined ? account : `${account} ${known}`],
+      ["signInPerAddress", network],
+    ]);
+    if (attempt.heldFor > 0) return "";
     const matches = member?.passwordHash
       ? await verifyPassword(password, member.passwordHash)
       : await verifyPassword(password, await decoyHash).then(() => false);
-    if (!member || !matches) {
-      await ctx.limits.count("signInPerAccount", account);
-      await ctx.limits.count("signInPerAddress", ctx.clientIp);
-      return "";
-    }
+    if (!member || !matches) return "";
+    attempt.giveBack();
     if (member.verifiedAt === null) return "";
+    ctx.repos.members.noteSignIn(member.id, callers, ctx.now.getTime());
     return signedIn(ctx, member, registerId);
   },
 

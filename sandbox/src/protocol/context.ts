@@ -1,4 +1,4 @@
-import type { RequestLimits } from "../plugins/rateLimits";
+import type { Limits } from "../plugins/rateLimits";
 import type { Repositories } from "../repositories";
 import type { SandboxSettings } from "../settings";
 
@@ -13,7 +13,7 @@ export interface CallContext {
   readonly publicBase: string;
   readonly clientIp: string;
   /** The limits on guessing and flooding, for this request. */
-  readonly limits: RequestLimits;
+  readonly limits: Limits;
 }
 
 export type FieldValue = string | number | null;

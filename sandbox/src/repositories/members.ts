@@ -64,6 +64,12 @@ export function createMembersRepository(db: Database.Database) {
   const useClaim = db.prepare<[number, string]>(
     "UPDATE account_claims SET used_at = ? WHERE token_hash = ? AND used_at IS NULL",
   );
+  const signIn = db.prepare<[string, string, number]>(`
+    INSERT INTO member_sign_ins (member_id, caller, last_at) VALUES (?, ?, ?)
+    ON CONFLICT (member_id, caller) DO UPDATE SET last_at = excluded.last_at`);
+  const signedInFrom = db.prepare<[string, string], { caller: string }>(
+    "SELECT caller FROM member_sign_ins WHERE member_id = ? AND caller = ?",
+  );
   const takeOver = db.prepare<[string, string, string, number, string]>(`
     UPDATE members SET password_hash = ?, name = ?, phone = ?, verified_at = ? WHERE id = ?`);
 
@@ -87,6 +93,13 @@ export function createMembersRepository(db: Database.Database) {
     tokenOwner: (tokenHash: string, purpose: "verify" | "reset", now: number): string | undefined =>
       token.get(tokenHash, purpose, now)?.memberId,
     useToken: (tokenHash: string, at: number): void => void useToken.run(at, tokenHash),
+    noteSignIn: (memberId: string, callers: readonly string[], at: number): void =>
+      db.transaction(() => {
+        for (const caller of callers) signIn.run(memberId, caller, at);
+      })(),
+    /** The first of the callers that signed in to the account before. */
+    knownCaller: (memberId: string, callers: readonly string[]): string | undefined =>
+      callers.find((caller) => signedInFrom.get(memberId, caller) !== undefined),
     addClaim: (row: AccountClaim): void => void insertClaim.run(row),
     /** A registration's claim on an account, while it is unused and unexpired. */
     claim: (tokenHash: string, now: number): AccountClaim | undefined => claim.get(tokenHash, now),
