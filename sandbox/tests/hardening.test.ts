@@ -7,6 +7,7 @@ import { klNow } from "../../src/core/klClock";
 import { otpSendsPerPhoneHour } from "../src/domain/discounts";
 import { openDatabase } from "../src/plugins/database";
 import { defaultLimits, type RateLimits } from "../src/plugins/rateLimits";
+import type { Repositories } from "../src/repositories";
 import { defaultSettings } from "../src/settings";
 import {
   accepted,
@@ -381,6 +382,47 @@ describe("the limits' own store", () => {
       for (const [ip, through] of cases) {
         expect((await signIn(aisyah, seedPassword, ip)) !== "", ip).toBe(through);
       }
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
+
+describe("the password reminder", () => {
+  /** Records, in order, every repository function a call runs. */
+  function recordRepositoryCalls(repos: Repositories): string[] {
+    const calls: string[] = [];
+    const record = <T extends object>(owner: T, prefix: string): void => {
+      for (const [name, value] of Object.entries(owner)) {
+        if (typeof value !== "function") continue;
+        Object.assign(owner, {
+          [name]: (...args: unknown[]) => {
+            calls.push(`${prefix}${name}`);
+            return value(...args);
+          },
+        });
+      }
+    };
+    record(repos, "");
+    for (const [name, repo] of Object.entries(repos)) if (typeof repo === "object") record(repo, `${name}.`);
+    return calls;
+  }
+
+  it("does the same work whether or not the address has an account, and mails the address either way", async () => {
+    const sandbox = await startSandbox();
+    try {
+      const calls = recordRepositoryCalls(sandbox.app.repos);
+      const work = async (email: string): Promise<string[]> => {
+        calls.length = 0;
+        expect(await call(sandbox, { method: "forget_ZEV_Password", fields: { email } })).toBe("1");
+        return [...calls];
+      };
+      const stranger = "no.account@example.my";
+      expect(await work(stranger)).toEqual(await work(aisyah));
+      expect((await mailsTo(sandbox, aisyah)).map((m) => m.subject)).toEqual(["Reset your Velmora password"]);
+      expect(await mailsTo(sandbox, stranger)).toMatchObject([
+        { subject: "Your Velmora password reset request", link: null },
+      ]);
     } finally {
       await sandbox.close();
     }

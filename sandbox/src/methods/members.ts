@@ -65,6 +65,9 @@ export function sendMail(
   });
 }
 
+const linkOf = (ctx: CallContext, purpose: "verify" | "reset", token: string): string =>
+  `${ctx.publicBase}/account/${purpose}?token=${token}`;
+
 function mailLink(
   ctx: CallContext,
   memberIdValue: string,
@@ -73,7 +76,7 @@ function mailLink(
 ): string {
   const token = newToken();
   ctx.repos.members.addToken(digest(token), memberIdValue, purpose, ctx.now.getTime() + hours * 3_600_000);
-  return `${ctx.publicBase}/account/${purpose}?token=${token}`;
+  return linkOf(ctx, purpose, token);
 }
 
 function sendWelcome(ctx: CallContext, email: string, name: string, link: string): void {
@@ -209,16 +212,30 @@ export const memberMethods: Record<string, MethodHandler> = {
     const email = fields.text("email").trim();
     if (!isEmail(email)) return "0|Please enter a valid email address.";
     const member = ctx.repos.members.byEmail(email);
-    // The answer is the same whether or not the address has an account.
-    if (member) {
-      sendMail(
-        ctx,
-        member.email,
-        "Reset your Velmora password",
-        `Hi ${member.name}, we received a request to reset your password. The link works for ${resetLinkHours} hour. If it was not you, ignore this e-mail.`,
-        mailLink(ctx, member.id, "reset", resetLinkHours),
-      );
-    }
+    // The answer is the same whether or not the address has an account, and so is the work behind
+    // it: a token minted and stored (for an account only, by the same statement) and one mail, in
+    // one commit, so that the time taken tells nothing either.
+    const token = newToken();
+    ctx.repos.transaction(() => {
+      ctx.repos.members.addResetToken(digest(token), email, ctx.now.getTime() + resetLinkHours * 3_600_000);
+      if (member) {
+        sendMail(
+          ctx,
+          member.email,
+          "Reset your Velmora password",
+          `Hi ${member.name}, we received a request to reset your password. The link works for ${resetLinkHours} hour. If it was not you, ignore this e-mail.`,
+          linkOf(ctx, "reset", token),
+        );
+      } else {
+        sendMail(
+          ctx,
+          email,
+          "Your Velmora password reset request",
+          "Hi, we received a request to reset the password of a Velmora account with this e-mail address, but there is no account with it. You can register one in the app. If it was not you, ignore this e-mail.",
+          null,
+        );
+      }
+    });
     return "1";
   },
 

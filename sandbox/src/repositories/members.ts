@@ -50,6 +50,9 @@ export function createMembersRepository(db: Database.Database) {
   const insertToken = db.prepare<[string, string, string, number]>(
     "INSERT INTO email_tokens (token_hash, member_id, purpose, expires_at) VALUES (?, ?, ?, ?)",
   );
+  const insertResetToken = db.prepare<[string, number, string]>(`
+    INSERT INTO email_tokens (token_hash, member_id, purpose, expires_at)
+    SELECT ?, id, 'reset', ? FROM members WHERE email = ? COLLATE NOCASE`);
   const token = db.prepare<[string, string, number], { memberId: string }>(`
     SELECT member_id AS memberId FROM email_tokens
     WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`);
@@ -92,6 +95,9 @@ export function createMembersRepository(db: Database.Database) {
     /** The member a link's token belongs to, while it is unused and unexpired. */
     tokenOwner: (tokenHash: string, purpose: "verify" | "reset", now: number): string | undefined =>
       token.get(tokenHash, purpose, now)?.memberId,
+    /** A reset link's token for the account of an e-mail; the same statement runs when there is none. */
+    addResetToken: (tokenHash: string, email: string, expiresAt: number): void =>
+      void insertResetToken.run(tokenHash, expiresAt, email),
     useToken: (tokenHash: string, at: number): void => void useToken.run(at, tokenHash),
     noteSignIn: (memberId: string, callers: readonly string[], at: number): void =>
       db.transaction(() => {
