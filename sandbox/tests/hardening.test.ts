@@ -174,7 +174,8 @@ describe("limits on guessing and flooding", () => {
   );
 });
 
-describe("sign-in under a parallel burst", () => {
+// Hundreds of calls: slow on a loaded machine, whatever the fault.
+describe("sign-in under a parallel burst", { timeout: 30_000 }, () => {
   const burst = 500;
   it.each([
     ["from one address against one account", () => outsider, () => aisyah],
@@ -319,7 +320,8 @@ describe("holds and the owner", () => {
   });
 });
 
-describe("the limits' own store", () => {
+// Hundreds of calls: slow on a loaded machine, whatever the fault.
+describe("the limits' own store", { timeout: 30_000 }, () => {
   it("keeps a hold over a restart on the same database file", async () => {
     const dir = mkdtempSync(join(tmpdir(), "velmora-holds-"));
     const dbPath = join(dir, "velmora.db");

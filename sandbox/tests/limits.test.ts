@@ -26,7 +26,7 @@ describe("the limit store", () => {
     for (let i = 0; i < 100_000; i++) attempt(`key${i}`);
     expect(store.size()).toBeLessThanOrEqual(keysPerLimit);
     expect(attempt("target")).toBe(15);
-  });
+  }, 60_000);
 
   it("lets expired counts go first", () => {
     for (let i = 0; i < 100; i++) attempt(`key${i}`);

@@ -36,7 +36,6 @@ export function createLimitStore<Name extends string>(
   rules: Readonly<Record<Name, LimitRule>>,
   holds: LimitHoldsRepository,
   clock: Clock,
-  capacity = keysPerLimit,
 ) {
   const windows = new Map<Name, Map<string, Window>>();
   const windowMs = (name: Name): number => rules[name].minutes * 60_000;
@@ -54,7 +53,7 @@ export function createLimitStore<Name extends string>(
     counts.delete(key);
     // One limit's windows all last as long, so the first in the map is the first to end.
     for (const [oldKey, oldest] of counts) {
-      if (now < oldest.endsAt && counts.size < capacity) break;
+      if (now < oldest.endsAt && counts.size < keysPerLimit) break;
       counts.delete(oldKey);
     }
     const fresh = { count: 0, endsAt: now + windowMs(name) };
