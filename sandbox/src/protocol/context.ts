@@ -12,7 +12,7 @@ export interface CallContext {
   /** Absolute origin for links handed to the phone, without a trailing "/". */
   readonly publicBase: string;
   readonly clientIp: string;
-  /** The limits on guessing and flooding, for this request. */
+  /** The limits on guessing and flooding. */
   readonly limits: Limits;
 }
 
