@@ -8,6 +8,7 @@ import { klNow } from "../../src/core/klClock";
 import { otpSendsPerPhoneHour } from "../src/domain/discounts";
 import { openDatabase } from "../src/plugins/database";
 import { defaultLimits, type RateLimits } from "../src/plugins/rateLimits";
+import type { Repositories } from "../src/repositories";
 import { defaultSettings } from "../src/settings";
 import {
   accepted,
@@ -147,17 +148,18 @@ describe("limits on guessing and flooding", () => {
   const signIn = (userid: string, password: string, ip = outsider) =>
     call(sandbox, { method: "verify_ZEV_Member_Device", fields: signInFields(userid, password), ip });
 
-  it("holds an account back after wrong passwords, refusing even the right one, twice as long the next time", async () => {
+  it("holds an account back after wrong passwords, refusing even the right one from a stranger, twice as long the next time", async () => {
     const account = "weiming.tan@example.sg";
-    for (let i = 0; i < 3; i++) expect(await signIn(account, "guess-1234")).toBe("");
-    expect(await signIn(account, seedPassword)).toBe("");
+    const [guesser, owner, stranger] = ["192.0.2.1", "192.0.2.2", "192.0.2.3"];
+    for (let i = 0; i < 3; i++) expect(await signIn(account, "guess-1234", guesser)).toBe("");
+    expect(await signIn(account, seedPassword, guesser)).toBe("");
     sandbox.advance(15);
-    expect(JSON.parse(await signIn(account, seedPassword)).user_email).toBe(account);
-    for (let i = 0; i < 3; i++) await signIn(account, "guess-1234");
+    expect(JSON.parse(await signIn(account, seedPassword, owner)).user_email).toBe(account);
+    for (let i = 0; i < 3; i++) await signIn(account, "guess-1234", guesser);
     sandbox.advance(16);
-    expect(await signIn(account, seedPassword)).toBe("");
+    expect(await signIn(account, seedPassword, stranger)).toBe("");
     sandbox.advance(15);
-    expect(JSON.parse(await signIn(account, seedPassword)).user_email).toBe(account);
+    expect(JSON.parse(await signIn(account, seedPassword, stranger)).user_email).toBe(account);
   });
 
   it("holds a client address back after wrong passwords over many accounts; others and right passwords are not counted", async () => {
@@ -186,6 +188,263 @@ describe("limits on guessing and flooding", () => {
       expect(await call(sandbox, { method, fields, ip: outsider })).toBe("1");
     },
   );
+});
+
+// Hundreds of calls: slow on a loaded machine, whatever the fault.
+describe("sign-in under a parallel burst", { timeout: 30_000 }, () => {
+  const burst = 500;
+  it.each([
+    ["from one address against one account", () => outsider, () => aisyah],
+    ["from as many addresses against one account", (i: number) => `10.1.${i >> 8}.${i & 255}`, () => aisyah],
+    [
+      "from one address over as many accounts",
+      () => outsider,
+      (i: number) => (i === burst - 1 ? aisyah : `nobody${i}@example.my`),
+    ],
+  ])(
+    "refuses the right password last of %s, checking no more guesses than the limits allow",
+    async (_label, ipOf, accountOf) => {
+      const sandbox = await startSandbox();
+      try {
+        const answers = await Promise.all(
+          Array.from({ length: burst }, (_, i) =>
+            call(sandbox, {
+              method: "verify_ZEV_Member_Device",
+              fields: signInFields(accountOf(i), i === burst - 1 ? seedPassword : "guess-1234"),
+              ip: ipOf(i),
+            }),
+          ),
+        );
+        expect(answers.filter((d) => d !== "")).toEqual([]);
+      } finally {
+        await sandbox.close();
+      }
+    },
+  );
+
+  it.each([
+    [defaultLimits.signInPerAccount.max, true],
+    [defaultLimits.signInPerAccount.max + 1, false],
+  ])(
+    "lets the right password through as guess %s of a burst only within the limit",
+    async (position, signedIn) => {
+      const sandbox = await startSandbox();
+      try {
+        const answers = await Promise.all(
+          Array.from({ length: 50 }, (_, i) =>
+            call(sandbox, {
+              method: "verify_ZEV_Member_Device",
+              fields: signInFields(aisyah, i === position - 1 ? seedPassword : "guess-1234"),
+              ip: outsider,
+            }),
+          ),
+        );
+        expect(answers.filter((d) => d !== "").length).toBe(signedIn ? 1 : 0);
+      } finally {
+        await sandbox.close();
+      }
+    },
+  );
+});
+
+describe("holds and the owner", () => {
+  const small: RateLimits = {
+    ...defaultLimits,
+    signInPerAccount: { max: 2, minutes: 15 },
+    signInPerAddress: { max: 4, minutes: 15 },
+    reminderPerEmail: { max: 2, minutes: 60 },
+  };
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ limits: small });
+  });
+  afterAll(() => sandbox.close());
+
+  const signIn = (userid: string, password: string, ip: string, registerId: string | null = null) =>
+    call(sandbox, {
+      method: "verify_ZEV_Member_Device",
+      fields: { ...signInFields(userid, password), register_id: registerId },
+      ip,
+    });
+  const remind = (email: string, ip: string) =>
+    call(sandbox, { method: "forget_ZEV_Password", fields: { email }, ip });
+  const lockOut = async (account: string) => {
+    for (let i = 0; i < 3; i++) await signIn(account, "guess-1234", `192.0.2.${10 + i}`);
+  };
+
+  it("lets a right password through an account's hold from a device or network that signed in before, and no one else", async () => {
+    const account = aisyah;
+    const phone = await call(sandbox, {
+      method: "RegisterDevice",
+      fields: {
+        uuid: "owner-phone",
+        model: null,
+        cordova: null,
+        platform: null,
+        version: null,
+        serial: null,
+      },
+    });
+    expect(await signIn(account, seedPassword, "198.51.100.40", phone)).not.toBe("");
+    await lockOut(account);
+    const cases: readonly (readonly [string, string | null, boolean])[] = [
+      ["192.0.2.99", null, false],
+      ["192.0.2.99", "D-not-a-device", false],
+      ["198.51.100.40", null, true],
+      ["192.0.2.98", phone, true],
+    ];
+    for (const [ip, registerId, through] of cases) {
+      expect((await signIn(account, seedPassword, ip, registerId)) !== "", `${ip} ${registerId}`).toBe(
+        through,
+      );
+    }
+  });
+
+  it("still limits a known network's own wrong passwords, and makes no caller known by a social sign-in", async () => {
+    const account = "weiming.tan@example.sg";
+    const home = "198.51.100.41";
+    expect(await signIn(account, seedPassword, home)).not.toBe("");
+    for (let i = 0; i < 3; i++) await signIn(account, "guess-1234", home);
+    expect(await signIn(account, seedPassword, home)).toBe("");
+
+    const placeholder = "placeholder.owner@example.my";
+    const squatter = "203.0.113.60";
+    expect(await signIn(placeholder, social, squatter)).not.toBe("");
+    await remind(placeholder, "198.51.100.44");
+    const [reset] = await mailsTo(sandbox, placeholder);
+    const token = new URL(reset?.link ?? "http://x").searchParams.get("token") ?? "";
+    const set = await sandbox.app.inject({
+      method: "POST",
+      url: "/account/reset",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({ token, password: "owner-pass-1", confirm: "owner-pass-1" }).toString(),
+    });
+    expect(set.statusCode).toBe(200);
+    await lockOut(placeholder);
+    expect(await signIn(placeholder, "owner-pass-1", squatter)).toBe("");
+  });
+
+  it("never lets other addresses' reminders block the owner's reset mail, and limits each address on its own", async () => {
+    const others = ["203.0.113.70", "203.0.113.71", "203.0.113.72"];
+    for (const ip of others) for (let i = 0; i < 3; i++) await remind(aisyah, ip);
+    expect(await remind(aisyah, others[0] as string)).toMatch(/^0\|Too many attempts/);
+    const before = (await mailsTo(sandbox, aisyah)).length;
+    expect(await remind(aisyah, "198.51.100.43")).toBe("1");
+    const mails = await mailsTo(sandbox, aisyah);
+    expect(mails).toHaveLength(before + 1);
+    expect(mails[0]).toMatchObject({ subject: "Reset your Velmora password" });
+  });
+});
+
+// Hundreds of calls: slow on a loaded machine, whatever the fault.
+describe("the limits' own store", { timeout: 30_000 }, () => {
+  it("keeps a hold over a restart on the same database file", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "velmora-holds-"));
+    const dbPath = join(dir, "velmora.db");
+    const signIn = (sandbox: Sandbox, password: string) =>
+      call(sandbox, {
+        method: "verify_ZEV_Member_Device",
+        fields: signInFields(aisyah, password),
+        ip: outsider,
+      });
+    try {
+      const first = await startSandbox({ dbPath });
+      for (let i = 0; i <= defaultLimits.signInPerAccount.max; i++) await signIn(first, "guess-1234");
+      await first.close();
+      const second = await startSandbox({ dbPath });
+      try {
+        expect(await signIn(second, seedPassword)).toBe("");
+        second.advance(defaultLimits.signInPerAccount.minutes);
+        expect(await signIn(second, seedPassword)).not.toBe("");
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("adds no key for a caller held back, nor for a text that is no e-mail, however long", async () => {
+    const sandbox = await startSandbox();
+    try {
+      const remind = (email: string) =>
+        call(sandbox, { method: "forget_ZEV_Password", fields: { email }, ip: outsider });
+      for (let i = 0; i < defaultLimits.reminderPerAddress.max; i++) await remind(`flood${i}@example.my`);
+      const counted = sandbox.app.limits.size();
+      for (let i = 0; i < 200; i++) {
+        expect(await remind(`${"a".repeat(15_000)}${i}@example.my`)).toMatch(/^0\|Too many attempts/);
+        expect(await remind(`${"b".repeat(15_000)}${i}`)).toBe("0|Please enter a valid email address.");
+      }
+      expect(sandbox.app.limits.size()).toBe(counted);
+    } finally {
+      await sandbox.close();
+    }
+  });
+
+  it("keys IPv6 callers by their /64 and an IPv4 address carried in IPv6 as itself", async () => {
+    const sandbox = await startSandbox({
+      limits: { ...defaultLimits, signInPerAddress: { max: 4, minutes: 15 } },
+    });
+    try {
+      const signIn = (userid: string, password: string, ip: string) =>
+        call(sandbox, { method: "verify_ZEV_Member_Device", fields: signInFields(userid, password), ip });
+      for (let i = 1; i <= 5; i++) await signIn(`nobody${i}@example.my`, "guess-1234", `2001:db8:1:2::${i}`);
+      for (let i = 1; i <= 5; i++) await signIn(`nobody${i}@example.my`, "guess-1234", "::ffff:198.51.100.7");
+      const cases: readonly (readonly [string, boolean])[] = [
+        ["2001:db8:1:2:ffff:ffff:ffff:fffe", false],
+        ["2001:0db8:0001:0002::abcd", false],
+        ["2001:db8:1:3::1", true],
+        ["198.51.100.7", false],
+        ["198.51.100.8", true],
+      ];
+      for (const [ip, through] of cases) {
+        expect((await signIn(aisyah, seedPassword, ip)) !== "", ip).toBe(through);
+      }
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
+
+describe("the password reminder", () => {
+  /** Records, in order, every repository function a call runs. */
+  function recordRepositoryCalls(repos: Repositories): string[] {
+    const calls: string[] = [];
+    const record = <T extends object>(owner: T, prefix: string): void => {
+      for (const [name, value] of Object.entries(owner)) {
+        if (typeof value !== "function") continue;
+        Object.assign(owner, {
+          [name]: (...args: unknown[]) => {
+            calls.push(`${prefix}${name}`);
+            return value(...args);
+          },
+        });
+      }
+    };
+    record(repos, "");
+    for (const [name, repo] of Object.entries(repos)) if (typeof repo === "object") record(repo, `${name}.`);
+    return calls;
+  }
+
+  it("does the same work whether or not the address has an account, and mails the address either way", async () => {
+    const sandbox = await startSandbox();
+    try {
+      const calls = recordRepositoryCalls(sandbox.app.repos);
+      const work = async (email: string): Promise<string[]> => {
+        calls.length = 0;
+        expect(await call(sandbox, { method: "forget_ZEV_Password", fields: { email } })).toBe("1");
+        return [...calls];
+      };
+      const stranger = "no.account@example.my";
+      expect(await work(stranger)).toEqual(await work(aisyah));
+      expect((await mailsTo(sandbox, aisyah)).map((m) => m.subject)).toEqual(["Reset your Velmora password"]);
+      expect(await mailsTo(sandbox, stranger)).toMatchObject([
+        { subject: "Your Velmora password reset request", link: null },
+      ]);
+    } finally {
+      await sandbox.close();
+    }
+  });
 });
 
 describe("registration with an e-mail that has an account", () => {

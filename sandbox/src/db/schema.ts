@@ -320,6 +320,28 @@ const migrations: readonly string[] = [
   CREATE UNIQUE INDEX refunds_due_per_booking ON refunds_due (booking_id) WHERE reschedule_id IS NULL;
   CREATE UNIQUE INDEX refunds_due_per_reschedule ON refunds_due (reschedule_id) WHERE reschedule_id IS NOT NULL;
   `,
+  `
+  -- Callers held back for guessing or flooding, kept here so that a restart lifts no hold. The key
+  -- is the limit's name and a digest of what it counts; the strikes make each hold twice as long as
+  -- the one before, until they are forgotten.
+  CREATE TABLE limit_holds (
+    key TEXT PRIMARY KEY,
+    strikes INTEGER NOT NULL CHECK (strikes > 0),
+    held_until INTEGER NOT NULL,
+    forget_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX limit_holds_forgotten ON limit_holds (forget_at);
+
+  -- The devices ("device:" and the registration id) and client networks ("network:" and the
+  -- network) that signed in to an account with its password: strangers' wrong guesses do not hold
+  -- these back.
+  CREATE TABLE member_sign_ins (
+    member_id TEXT NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    caller TEXT NOT NULL,
+    last_at INTEGER NOT NULL,
+    PRIMARY KEY (member_id, caller)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -46,6 +46,9 @@ export function createMembersRepository(db: Database.Database) {
   const insertToken = db.prepare<[string, string, string, number]>(
     "INSERT INTO email_tokens (token_hash, member_id, purpose, expires_at) VALUES (?, ?, ?, ?)",
   );
+  const insertResetToken = db.prepare<[string, number, string]>(`
+    INSERT INTO email_tokens (token_hash, member_id, purpose, expires_at)
+    SELECT ?, id, 'reset', ? FROM members WHERE email = ? COLLATE NOCASE`);
   const token = db.prepare<[string, string, number], { memberId: string }>(`
     SELECT member_id AS memberId FROM email_tokens
     WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`);
@@ -85,6 +88,12 @@ export function createMembersRepository(db: Database.Database) {
   const spendLink = (link: PasswordLink, tokenHash: string, at: number): string | undefined =>
     (link === "reset" ? spendToken.get(at, tokenHash, "reset", at) : spendClaim.get(at, tokenHash, at))
       ?.memberId;
+  const signIn = db.prepare<[string, string, number]>(`
+    INSERT INTO member_sign_ins (member_id, caller, last_at) VALUES (?, ?, ?)
+    ON CONFLICT (member_id, caller) DO UPDATE SET last_at = excluded.last_at`);
+  const signedInFrom = db.prepare<[string, string], { caller: string }>(
+    "SELECT caller FROM member_sign_ins WHERE member_id = ? AND caller = ?",
+  );
 
   return {
     byEmail: (email: string): MemberRecord | undefined => byEmail.get(email),
@@ -102,6 +111,16 @@ export function createMembersRepository(db: Database.Database) {
       session.get(tokenHash, memberId, now) !== undefined,
     addToken: (tokenHash: string, memberId: string, purpose: "verify" | "reset", expiresAt: number): void =>
       void insertToken.run(tokenHash, memberId, purpose, expiresAt),
+    /** A reset link's token for the account of an e-mail; the same statement runs when there is none. */
+    addResetToken: (tokenHash: string, email: string, expiresAt: number): void =>
+      void insertResetToken.run(tokenHash, expiresAt, email),
+    noteSignIn: (memberId: string, callers: readonly string[], at: number): void =>
+      db.transaction(() => {
+        for (const caller of callers) signIn.run(memberId, caller, at);
+      })(),
+    /** The first of the callers that signed in to the account before. */
+    knownCaller: (memberId: string, callers: readonly string[]): string | undefined =>
+      callers.find((caller) => signedInFrom.get(memberId, caller) !== undefined),
     /**
      * Spends a confirmation link. A link already used, or out of date, for an account that is
      * confirmed by now answers "already"; for one still unconfirmed, "dead".
