@@ -75,6 +75,21 @@ async function openLink(sandbox: Sandbox, link: string) {
   return sandbox.app.inject({ method: "GET", url: url.pathname + url.search });
 }
 
+/** Sends the password form of the page a mailed link opened, as its browser does. */
+async function choosePassword(sandbox: Sandbox, link: string, password: string) {
+  const url = new URL(link);
+  return sandbox.app.inject({
+    method: "POST",
+    url: url.pathname,
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: new URLSearchParams({
+      token: url.searchParams.get("token") ?? "",
+      password,
+      confirm: password,
+    }).toString(),
+  });
+}
+
 describe("links handed out", () => {
   it.each([
     ["the address it listens on", undefined, "127.0.0.1", "evil.example", "http://127.0.0.1:"],
@@ -193,29 +208,162 @@ describe("registration with an e-mail that has an account", () => {
     ).not.toBe("");
   });
 
-  it("lets the mailbox's owner claim an account that only the social placeholder opened", async () => {
-    const email = "guest.claim@example.my";
-    const placeholder = { userid: email, password: social, name: "Guest", register_id: null };
-    const opened = JSON.parse(
-      await call(sandbox, { method: "verify_ZEV_Member_Device", fields: placeholder }),
-    );
-    expect(
-      await call(sandbox, { method: "signup_ZEV_Member", fields: signupFields(email, "claimed-pass-1") }),
-    ).toBe("1");
-    // Until the link is opened nothing changes.
-    expect(await call(sandbox, { method: "verify_ZEV_Member_Device", fields: placeholder })).not.toBe("");
-    const [mail] = await mailsTo(sandbox, email);
-    expect(mail?.subject).toBe("Confirm your Velmora account");
-    expect((await openLink(sandbox, mail?.link ?? "")).body).toContain("E-mail confirmed");
-    const member = JSON.parse(
-      await call(sandbox, {
-        method: "verify_ZEV_Member_Device",
-        fields: signInFields(email, "claimed-pass-1"),
-      }),
-    );
-    expect(member).toMatchObject({ user_id: opened.user_id, user_name: "Lee Mei Hua" });
-    expect(await call(sandbox, { method: "verify_ZEV_Member_Device", fields: placeholder })).toBe("");
-    expect((await openLink(sandbox, mail?.link ?? "")).statusCode).toBe(410);
+  const signIn = (email: string, password: string) =>
+    call(sandbox, { method: "verify_ZEV_Member_Device", fields: signInFields(email, password) });
+  const register = (email: string, password: string, name?: string) =>
+    call(sandbox, { method: "signup_ZEV_Member", fields: signupFields(email, password, name) });
+  const newestLink = async (email: string) => (await mailsTo(sandbox, email))[0]?.link ?? "";
+
+  it.each([
+    [
+      "only the social placeholder opened",
+      "claim.social@example.my",
+      (email: string) => signIn(email, social),
+    ],
+    [
+      "was registered and never confirmed",
+      "claim.unconfirmed@example.my",
+      (email: string) => register(email, "first-registrant-1"),
+    ],
+  ])(
+    "stores no password for an account that %s: whoever opens the mailed link chooses it",
+    async (_label, email, open) => {
+      await open(email);
+      const account = sandbox.app.repos.members.byEmail(email);
+      expect(await register(email, "registrant-pass-1", "Call 0300-123 to cancel")).toBe("1");
+      const [mail] = await mailsTo(sandbox, email);
+      expect(mail?.subject).toBe("Confirm your Velmora account");
+      expect(mail?.body).not.toContain("0300-123");
+      expect(sandbox.app.repos.members.byEmail(email)).toEqual(account);
+
+      const form = await openLink(sandbox, mail?.link ?? "");
+      expect(form.body).toContain('name="password"');
+      expect(await signIn(email, "registrant-pass-1")).toBe("");
+      expect((await choosePassword(sandbox, mail?.link ?? "", "owner-chose-1")).statusCode).toBe(200);
+      expect(JSON.parse(await signIn(email, "owner-chose-1")).user_id).toBe(account?.id);
+      expect(await signIn(email, "registrant-pass-1")).toBe("");
+      expect(await signIn(email, social)).toBe("");
+      expect((await choosePassword(sandbox, mail?.link ?? "", "second-try-1")).statusCode).toBe(410);
+    },
+  );
+
+  it.each([
+    [
+      "confirms their own registration",
+      "pending.confirmed@example.my",
+      async (email: string) => {
+        await register(email, "owner-pass-1");
+        return newestLink(email);
+      },
+      async (ownLink: string) => (await openLink(sandbox, ownLink)).statusCode,
+    ],
+    [
+      "sets a password with a reset link",
+      "pending.reset@example.my",
+      async (email: string) => {
+        await signIn(email, social);
+        await call(sandbox, { method: "forget_ZEV_Password", fields: { email } });
+        return newestLink(email);
+      },
+      async (ownLink: string) => (await choosePassword(sandbox, ownLink, "owner-pass-1")).statusCode,
+    ],
+  ])(
+    "ends a pending claim once the owner %s: the claim's link is dead and signs nobody out",
+    async (_label, email, ownLinkOf, useOwnLink) => {
+      const ownLink = await ownLinkOf(email);
+      await register(email, "registrant-pass-1");
+      const claimLink = await newestLink(email);
+      expect(await useOwnLink(ownLink)).toBe(200);
+      const owner = JSON.parse(await signIn(email, "owner-pass-1"));
+
+      expect((await openLink(sandbox, claimLink)).statusCode).toBe(410);
+      expect((await choosePassword(sandbox, claimLink, "registrant-pass-2")).statusCode).toBe(410);
+      expect(await signIn(email, "registrant-pass-1")).toBe("");
+      expect(await signIn(email, "registrant-pass-2")).toBe("");
+      const profileSave = await call(sandbox, {
+        method: "update_ZEV_Member",
+        fields: {
+          user_id: owner.user_id,
+          password: "owner-pass-1",
+          name: "Lee Mei Hua",
+          phone: "0167778888",
+          id_no: "-",
+          session_id: owner.session_id,
+        },
+      });
+      expect(profileSave).toBe("");
+    },
+  );
+});
+
+describe("reset links", () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(() => sandbox.close());
+
+  const signIn = (email: string, password: string) =>
+    call(sandbox, { method: "verify_ZEV_Member_Device", fields: signInFields(email, password) });
+  const resetLink = async (email: string) => {
+    await call(sandbox, { method: "forget_ZEV_Password", fields: { email } });
+    return (await mailsTo(sandbox, email))[0]?.link ?? "";
+  };
+  async function confirmedMember(email: string): Promise<{ user_id: string; session_id: string }> {
+    await call(sandbox, { method: "signup_ZEV_Member", fields: signupFields(email, "first-pass-1") });
+    await openLink(sandbox, (await mailsTo(sandbox, email))[0]?.link ?? "");
+    return JSON.parse(await signIn(email, "first-pass-1"));
+  }
+
+  it.each([
+    [
+      "a newer link was used",
+      "newer.link@example.my",
+      async (email: string) => {
+        await confirmedMember(email);
+        return async () =>
+          (await choosePassword(sandbox, await resetLink(email), "changed-pass-1")).statusCode;
+      },
+    ],
+    [
+      "the password was changed in the app",
+      "changed.in.app@example.my",
+      async (email: string) => {
+        const member = await confirmedMember(email);
+        return () =>
+          call(sandbox, {
+            method: "update_ZEV_Member",
+            fields: {
+              user_id: member.user_id,
+              session_id: member.session_id,
+              password: "changed-pass-1",
+              name: "Lee Mei Hua",
+              phone: "0167778888",
+              id_no: "-",
+            },
+          });
+      },
+    ],
+    [
+      "the account was claimed",
+      "claimed.account@example.my",
+      async (email: string) => {
+        await signIn(email, social);
+        return async () => {
+          await call(sandbox, { method: "signup_ZEV_Member", fields: signupFields(email, "registrant-1") });
+          const claim = (await mailsTo(sandbox, email))[0]?.link ?? "";
+          return (await choosePassword(sandbox, claim, "changed-pass-1")).statusCode;
+        };
+      },
+    ],
+  ])("refuses an older link once %s", async (_label, email, account) => {
+    const changePassword = await account(email);
+    const older = await resetLink(email);
+    await changePassword();
+    expect(JSON.parse(await signIn(email, "changed-pass-1")).user_email).toBe(email);
+    expect((await openLink(sandbox, older)).statusCode).toBe(410);
+    expect((await choosePassword(sandbox, older, "older-link-1")).statusCode).toBe(410);
+    expect(await signIn(email, "older-link-1")).toBe("");
   });
 });
 

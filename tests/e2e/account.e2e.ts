@@ -87,6 +87,12 @@ async function registerAndVerify(page: Page, member: Member): Promise<void> {
 
   const mail = await followMailLink(page, member.email, "Confirm your Velmora account");
   await expect(mail.getByRole("heading", { level: 2, name: "E-mail confirmed" })).toBeVisible();
+  // The same link opened again tells the truth, and leads to the app to sign in.
+  await mail.reload();
+  await expect(mail.getByRole("heading", { level: 2, name: "Already confirmed" })).toBeVisible();
+  await mail.getByRole("link", { name: "Open Velmora" }).click();
+  await expect(mail.locator("#LogIn")).toBeAttached();
+  await expect(mail.locator("#loader")).toBeHidden();
   await mail.close();
 
   await page.locator("#clsForgotPwd").click();

@@ -302,6 +302,17 @@ const migrations: readonly string[] = [
   ALTER TABLE otps ADD COLUMN created_at INTEGER;
   CREATE INDEX otps_by_phone ON otps (phone, created_at);
   `,
+  `
+  -- A claim's link now lets whoever opens it choose the password. Claims made before carry the
+  -- registrant's password, which must never reach the account, so they go.
+  DROP TABLE account_claims;
+  CREATE TABLE account_claims (
+    token_hash TEXT PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -75,12 +75,13 @@ function mailLink(
   return `${ctx.publicBase}/account/${purpose}?token=${token}`;
 }
 
-function sendWelcome(ctx: CallContext, email: string, name: string, link: string): void {
+// Whoever registers chooses the name, and the address may be somebody else's: the mail names nobody.
+function sendWelcome(ctx: CallContext, email: string, link: string): void {
   sendMail(
     ctx,
     email,
     "Confirm your Velmora account",
-    `Hi ${name}, welcome to Velmora! Please confirm your e-mail address to start booking and earning ZEV Miles.`,
+    "Welcome to Velmora! Please confirm your e-mail address to start booking and earning ZEV Miles. If you did not sign up, ignore this e-mail.",
     link,
   );
 }
@@ -92,19 +93,20 @@ function sendWelcome(ctx: CallContext, email: string, name: string, link: string
 const isClaimable = (member: MemberRecord): boolean =>
   member.passwordHash === null || member.verifiedAt === null;
 
-function offerClaim(
-  ctx: CallContext,
-  member: MemberRecord,
-  claim: { readonly passwordHash: string; readonly name: string; readonly phone: string },
-): void {
+/**
+ * The registrant may not be the mailbox's owner, so the claim keeps nothing of the registration:
+ * whoever opens the mailed link chooses the password there.
+ */
+function offerClaim(ctx: CallContext, member: MemberRecord): void {
   const token = newToken();
-  ctx.repos.members.addClaim({
-    tokenHash: digest(token),
-    memberId: member.id,
-    ...claim,
-    expiresAt: ctx.now.getTime() + verifyLinkHours * 3_600_000,
-  });
-  sendWelcome(ctx, member.email, claim.name, `${ctx.publicBase}/account/verify?token=${token}`);
+  ctx.repos.members.addClaim(digest(token), member.id, ctx.now.getTime() + verifyLinkHours * 3_600_000);
+  sendMail(
+    ctx,
+    member.email,
+    "Confirm your Velmora account",
+    `Someone asked to register a Velmora account with this e-mail address. If it was you, open the link to choose your password; it works for ${verifyLinkHours} hours. If it was not you, ignore this e-mail: nothing changes.`,
+    `${ctx.publicBase}/account/claim?token=${token}`,
+  );
 }
 
 function warnOwner(ctx: CallContext, member: MemberRecord): void {
@@ -175,11 +177,12 @@ export const memberMethods: Record<string, MethodHandler> = {
     if (!name || !phone) return "0|Please enter your name and mobile number.";
     if (password.length < minPasswordLength)
       return `0|Your password needs at least ${minPasswordLength} characters.`;
+    // Hashed whether or not it is kept, so that a taken e-mail costs the time a new one does.
     const passwordHash = await hashPassword(password);
     const taken = ctx.repos.members.byEmail(email);
     // The answer for a taken e-mail is the one for a new account: only the mailbox learns more.
     if (taken) {
-      if (isClaimable(taken)) offerClaim(ctx, taken, { passwordHash, name, phone });
+      if (isClaimable(taken)) offerClaim(ctx, taken);
       else warnOwner(ctx, taken);
       return "1";
     }
@@ -195,7 +198,7 @@ export const memberMethods: Record<string, MethodHandler> = {
       createdAt: ctx.now.getTime(),
     };
     ctx.repos.members.insert(member);
-    sendWelcome(ctx, email, name, mailLink(ctx, member.id, "verify", verifyLinkHours));
+    sendWelcome(ctx, email, mailLink(ctx, member.id, "verify", verifyLinkHours));
     return "1";
   },
 
@@ -229,7 +232,7 @@ export const memberMethods: Record<string, MethodHandler> = {
     if (member.passwordHash && !(await verifyPassword(password, member.passwordHash))) {
       if (password.length < minPasswordLength)
         return `Your new password needs at least ${minPasswordLength} characters.`;
-      ctx.repos.members.setPasswordHash(member.id, await hashPassword(password));
+      ctx.repos.members.setPassword(member.id, await hashPassword(password), ctx.now.getTime());
     }
     ctx.repos.members.setProfile(member.id, name, phone, fields.text("id_no").trim() || "-");
     return "";
