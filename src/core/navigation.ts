@@ -77,7 +77,7 @@ const laterInPage = (a: HTMLElement, b: HTMLElement): boolean =>
  * The step on top: of the registered steps whose screens show, the one latest in page order,
  * since a later panel covers an earlier one and every panel covers the trips view.
  */
-export function currentStep(app: App): StepScreen | undefined {
+function currentStep(app: App): StepScreen | undefined {
   let top: ShownStep | undefined;
   for (const shown of registeredSteps(app)) {
     if (onScreen(shown.screen) && (!top || laterInPage(shown.screen, top.screen))) top = shown;
