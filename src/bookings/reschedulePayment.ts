@@ -8,7 +8,7 @@ import {
 } from "../checkout";
 import type { App } from "../core/app";
 import { formatMask } from "../core/dateFormat";
-import { fnback } from "../core/navigation";
+import { resetToHome } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapAll, onTapId, openPanel } from "../core/shell/dom";
@@ -19,6 +19,7 @@ import { recordReschedule } from "../core/state/transitions";
 import { rescheduleText } from "./bookingRules";
 import { bookingsRun, noRescheduleChoice } from "./bookingsSlice";
 import { newDate } from "./rescheduleDate";
+import { restartReschedule } from "./stepBack";
 
 const blockingUpgrade =
   "New version of Velmora App is available. Please go to AppStore to upgrade in order to proceed with booking.";
@@ -124,7 +125,7 @@ export function confirmBookingReschedule(app: App, gatewayId: string): Promise<v
       return;
     }
     showAlert(app, bookingFailedMessage);
-    void fnback(app, 0);
+    resetToHome(app);
   });
 }
 
@@ -137,7 +138,7 @@ export function handleConfirmRescheduleBookingResponse(app: App, d: string): voi
     resetReschedule(app);
     return;
   }
-  void fnback(app, 0);
+  resetToHome(app);
   resetReschedule(app);
   const [reference = "", address = ""] = d.split("|");
   recordReschedule(app.state, reference);
@@ -169,7 +170,7 @@ export function installReschedulePayment(app: App): void {
     openPanel(doc, "PopSummarySheetReschedule", { scrollTop: true }),
   );
   onTapId(doc, "clsSummarySheetSchedule", () => closePanel(doc, "PopSummarySheetReschedule"));
-  onTapId(doc, "lnkCancelBookingReschedule", () => void fnback(app, 9));
+  onTapId(doc, "lnkCancelBookingReschedule", () => void restartReschedule(app));
   onTapId(doc, "lnkPaymentMethodReschedule", () => showPaymentOption(app));
   onTapAll(doc, ".lnkTermsReschedule", () => {
     closeSideMenu(doc);

@@ -18,7 +18,7 @@ export {
   showPaymentOption,
 } from "./paymentChooser";
 export { resumePendingPayment } from "./pendingPayment";
-export { checkoutStepBack } from "./stepBack";
+export { checkoutNavigation } from "./stepBack";
 export { labelReturnParts } from "./summary";
 
 /** The controls of the booking's last steps, from the passenger forms to the confirmation. */

@@ -1,6 +1,6 @@
 import { isSignedIn } from "../account";
 import type { App } from "../core/app";
-import { fnback } from "../core/navigation";
+import { startOver } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { byId, isShown, onTapId, openPanel } from "../core/shell/dom";
 import { closeSideMenu } from "../core/shell/sideMenu";
@@ -301,7 +301,7 @@ function contactNext(app: App): void {
 /** The controls of the two passenger forms, installed once at start. */
 export function installPassengerControls(app: App): void {
   const { doc } = app;
-  onTapId(doc, "lnkPopGroupPaxDetails", () => void fnback(app, 1));
+  onTapId(doc, "lnkPopGroupPaxDetails", () => void startOver(app));
   onTapId(doc, "lnkPopGroupPaxDetailsNext", () => groupNext(app));
   onTapId(doc, "lnkPopPaxDetailsNext", () => contactNext(app));
   changePaxDetails(app);

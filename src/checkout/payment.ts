@@ -1,7 +1,7 @@
 import { isSignedIn, postBookingMemberCall } from "../account";
 import type { App } from "../core/app";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
-import { fnback, resetSearching } from "../core/navigation";
+import { resetSearching, resetToHome } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, isShown, onTapAll, onTapId, openPanel } from "../core/shell/dom";
@@ -69,7 +69,7 @@ export function confirmBooking(app: App, gatewayId: string): Promise<void> {
       return;
     }
     showAlert(app, bookingFailedMessage);
-    void fnback(app, 0);
+    resetToHome(app);
   });
 }
 
@@ -80,7 +80,7 @@ export function handleConfirmBookingResponse(app: App, d: string): void {
   if (!isSignedIn(app)) postBookingMemberCall(app);
   if (d === "" || d.startsWith("0|")) {
     showAlert(app, d === "" ? bookingFailedMessage : d.slice(2));
-    void fnback(app, 0);
+    resetToHome(app);
     resetSearching(app);
     return;
   }
@@ -94,7 +94,7 @@ export function handleConfirmBookingResponse(app: App, d: string): void {
     app.platform.settings.get("ZEVUserName") ?? "",
     Date.now(),
   );
-  void fnback(app, 0);
+  resetToHome(app);
   resetSearching(app);
   recordReservation(state, reference);
   keepPending(app, record);
@@ -172,18 +172,18 @@ function actOnStatus(app: App, status: string): void {
     case "1":
       if (header.length === 8 && header.startsWith("QC")) {
         showAlert(app, "Booking Rescheduled Successfully.");
-        void fnback(app, 0);
+        resetToHome(app);
       } else {
         void showConfirmation(app, header, record);
       }
       return;
     case "2":
     case "3":
-      void fnback(app, 0);
+      resetToHome(app);
       return;
     case "4":
       showAlert(app, "Payment Fail.");
-      void fnback(app, 0);
+      resetToHome(app);
       return;
     default:
       // An answer the app does not know ends the poll; the waiting screen keeps its ways out.
@@ -209,7 +209,7 @@ export function installPaymentWaitControls(app: App): void {
   const { doc } = app;
   onTapId(doc, "clsPopConfirmation", () => {
     closePanel(doc, "PopConfirmation");
-    void fnback(app, 0);
+    resetToHome(app);
   });
   onTapId(doc, "btnReopenPayment", () => {
     const { address } = paymentPoll(app);
@@ -218,13 +218,13 @@ export function installPaymentWaitControls(app: App): void {
   // Leaving the waiting screen ends the poll at its next cycle.
   onTapAll(doc, "#PopWaiting .menuCheckBooking", () => {
     endPending(app, app.state._trigger_reference);
-    void fnback(app, 0);
+    resetToHome(app);
     openPanel(doc, "MyBookings", { scrollTop: true });
     app.flows.loadMyBookings(app);
   });
   onTapAll(doc, "#PopWaiting .btnBackToSearch", () => {
     endPending(app, app.state._trigger_reference);
-    void fnback(app, 0);
+    resetToHome(app);
     tapTab(doc, "zevSearch");
   });
 }

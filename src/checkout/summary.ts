@@ -1,12 +1,13 @@
 import type { App } from "../core/app";
 import { formatMask } from "../core/dateFormat";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
-import { fnback } from "../core/navigation";
+import { resetToHome, startOver } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
 import { clearPrices, setChildren, setPrices, setTotal } from "../core/state/transitions";
 import { isWebAddress } from "../core/webAddress";
+import { tripUnavailable } from "../trips";
 import { amountToPay, offerDiscount } from "./discountRules";
 import { centsOf, formatCents, fromCents, money } from "./money";
 import { clearDiscountHeader, clearMilesMarks, startOfferVisit } from "./offerRows";
@@ -39,13 +40,13 @@ export function loadSummaryData(app: App): Promise<void> {
       seat2: oneWay ? "" : state._seat2,
     });
     if (!answer.ok) {
-      void fnback(app, 0);
+      resetToHome(app);
       return;
     }
     const record = readPriceAnswer(answer.d);
     if (!record) {
       showAlert(app, tripUnavailableMessage);
-      void fnback(app, 4);
+      tripUnavailable(app);
       return;
     }
     // The insurance offer is a piece of service markup.
@@ -262,7 +263,7 @@ export function changeInsurance(app: App): void {
 export function installSummaryControls(app: App): void {
   const { doc } = app;
   byId(doc, "chkInsurance").addEventListener("change", () => changeInsurance(app));
-  onTapId(doc, "lnkCancelBooking", () => void fnback(app, 1));
+  onTapId(doc, "lnkCancelBooking", () => void startOver(app));
   onTapId(doc, "opnSummarySheet", () => openPanel(doc, "PopSummarySheet", { scrollTop: true }));
   onTapId(doc, "clsSummarySheet", () => closePanel(doc, "PopSummarySheet"));
   onTapId(doc, "lnkPaymentMethod", () => showPaymentOption(app));

@@ -1,9 +1,18 @@
 import { describe, expect, it } from "vitest";
-import type { App } from "../../../src/core/app";
-import { backRuleLevel, fnback, resetAllVar, resetSearching } from "../../../src/core/navigation";
+import { restartReschedule } from "../../../src/bookings/stepBack";
+import type { App, BackMove, Step } from "../../../src/core/app";
+import {
+  backMove,
+  clearTripChoice,
+  popTo,
+  resetSearching,
+  resetToHome,
+  startOver,
+} from "../../../src/core/navigation";
 import { openPanel } from "../../../src/core/shell/dom";
 import { showPane } from "../../../src/core/shell/tabs";
 import { defaultBookingState } from "../../../src/core/state/bookingState";
+import { backToDepartLeg, tripUnavailable } from "../../../src/trips/stepBack";
 import { mountApp, settle } from "../../support/mountApp";
 
 /** A return booking that has reached the summary. */
@@ -40,23 +49,23 @@ function chooseReturnTrip(app: App): void {
   row("divReturnTrips");
 }
 
-describe("resetAllVar", () => {
+describe("clearing the trip choice", () => {
   it.each([
     [
-      0,
+      "1",
       { _busid1: "", _seat1: "", arrSeats1: [], bus_price_child1: "", _busid2: "B2", _seat2: "7,8" },
       [false, true],
     ],
     [
-      1,
+      "2",
       { _busid1: "B1", _seat1: "3,4", _busid2: "", _seat2: "", arrSeats2: [], bus_price_child2: "" },
       [true, false],
     ],
-    [2, { _busid1: "", _busid2: "", arrSeats1: [], arrSeats2: [] }, [false, false]],
-  ] as const)("level %i clears its legs and their selected marks only", (level, expected, marks) => {
+    ["both", { _busid1: "", _busid2: "", arrSeats1: [], arrSeats2: [] }, [false, false]],
+  ] as const)("of the legs %j clears them and their selected marks only", (legs, expected, marks) => {
     const { app, doc } = mountApp();
     chooseReturnTrip(app);
-    resetAllVar(app, level);
+    clearTripChoice(app, legs);
     expect(app.state).toMatchObject(expected);
     expect(app.state).toMatchObject({ _company1: "Sri Maju", ddate1: "2026-12-25", _pax: 2 });
     const marked = ["divDepartTrips", "divReturnTrips"].map(
@@ -68,7 +77,7 @@ describe("resetAllVar", () => {
   it("a return booking abandoned leaves no child fare behind for the next one-way search", () => {
     const { app } = mountApp();
     chooseReturnTrip(app);
-    resetAllVar(app, 2);
+    clearTripChoice(app, "both");
     expect([app.state.bus_price_child1, app.state.bus_price_child2]).toEqual(["", ""]);
   });
 
@@ -86,8 +95,8 @@ describe("resetAllVar", () => {
   });
 });
 
-describe("fnback", () => {
-  it("level 0 closes every panel, returns Home, shows the toolbars and clears the search", async () => {
+describe("the named ways back", () => {
+  it("resetToHome closes every panel, returns Home, shows the toolbars and clears the search", async () => {
     const { app, doc, el } = mountApp();
     chooseReturnTrip(app);
     showPane(doc, "view-trips");
@@ -96,7 +105,7 @@ describe("fnback", () => {
     el("divheadingReturn").hidden = false;
     el("divTripHeadings").textContent = "Select Return Trip";
     doc.body.classList.add("toolbars-hidden");
-    await fnback(app, 0);
+    resetToHome(app);
     expect(doc.querySelectorAll(".panels > .panel:not([hidden])")).toHaveLength(0);
     expect(el("view-home").classList.contains("active")).toBe(true);
     expect(el("divTripHeadings").textContent).toBe("Select Depart Trip");
@@ -116,7 +125,7 @@ describe("fnback", () => {
     [true, "Kuala Lumpur", ""],
     [false, "Kuala Lumpur", "Kuala Lumpur"],
   ])(
-    "level 0 after a search from a news link (%s) empties the location boxes",
+    "resetToHome after a search from a news link (%s) empties the location boxes",
     async (fromNews, name, left) => {
       const { app, doc } = mountApp();
       const box = doc.createElement("input");
@@ -125,44 +134,44 @@ describe("fnback", () => {
       box.dataset.state = "Wilayah Persekutuan";
       doc.getElementById("tabBus")?.append(box);
       app.state._isFEL = fromNews;
-      await fnback(app, 0);
+      resetToHome(app);
       expect(box.value).toBe(left);
       expect(box.dataset.state).toBe("Wilayah Persekutuan");
       expect(app.state._isFEL).toBe(false);
     },
   );
 
-  it("level 1 asks first; on the first button it starts over on Search Trips keeping the ticket type tab", async () => {
+  it("startOver asks first; on the first button it starts over on Search Trips keeping the ticket type tab", async () => {
     const { app, doc, el, fake } = mountApp();
     chooseReturnTrip(app);
     showPane(doc, "view-trips");
     el("tabTrain").classList.add("active");
     el("tabBus").classList.remove("active");
-    await fnback(app, 1);
+    await startOver(app);
     expect(fake.confirms.map((c) => c.message)).toEqual(["Are you sure want to start from Search Trip?"]);
     expect(el("view-search").classList.contains("active")).toBe(true);
     expect(el("tabTrain").classList.contains("active")).toBe(true);
     expect(app.state._busid1).toBe("");
   });
 
-  it("level 1 answered with the second button changes nothing", async () => {
+  it("startOver answered with the second button changes nothing", async () => {
     const { app, doc, el, fake } = mountApp();
     chooseReturnTrip(app);
     showPane(doc, "view-trips");
     openPanel(doc, "PopPaxDetails");
     const before = structuredClone(app.state);
     fake.confirmPresses.push(1);
-    await fnback(app, 1);
+    await startOver(app);
     expect(app.state).toEqual(before);
     expect(el("PopPaxDetails").hidden).toBe(false);
     expect(el("view-trips").classList.contains("active")).toBe(true);
   });
 
-  it("level 2 goes back to the depart seats with no seat chosen and the proceed bar hidden", async () => {
+  it("backToDepartLeg goes back to the depart seats with no seat chosen and the proceed bar hidden", () => {
     const { app, doc, el } = mountApp();
     chooseReturnTrip(app);
     el("btnDepSeat").hidden = false;
-    await fnback(app, 2);
+    backToDepartLeg(app);
     expect(app.state._seat1).toBe("");
     expect(app.state._busid2).toBe("B2");
     expect(el("PopSeatsSelectionDepart").hidden).toBe(false);
@@ -171,11 +180,11 @@ describe("fnback", () => {
     expect(doc.querySelector("#divDepartTrips .active")).toBeNull();
   });
 
-  it("level 4 taps Search Trips, keeps open panels and the search fields", async () => {
+  it("tripUnavailable taps Search Trips, keeps open panels and the search fields", () => {
     const { app, doc, el } = mountApp();
     chooseReturnTrip(app);
     openPanel(doc, "PopBookSummary");
-    await fnback(app, 4);
+    tripUnavailable(app);
     expect(el("view-search").classList.contains("active")).toBe(true);
     expect(el("tabBus").classList.contains("active")).toBe(true);
     expect(el("PopBookSummary").hidden).toBe(false);
@@ -190,26 +199,26 @@ describe("fnback", () => {
   });
 
   it.each([
-    [5, ["PopBookSummary", "PopSummarySheet"], ["PopPaxDetails"]],
-    [6, ["PopPaxDetails"], ["PopGroupPaxDetails"]],
-    [7, ["PopSummarySheet"], ["PopBookSummary"]],
-    [8, ["PopSummarySheetReschedule"], ["PopBookSummaryReschedule"]],
-  ] as const)("level %i closes %j and opens %j", async (level, closed, opened) => {
+    ["contact", ["PopBookSummary", "PopSummarySheet"], ["PopPaxDetails"]],
+    ["passengers", ["PopPaxDetails"], ["PopGroupPaxDetails"]],
+    ["summary", ["PopSummarySheet"], ["PopBookSummary"]],
+    ["rescheduleSummary", ["PopSummarySheetReschedule"], ["PopBookSummaryReschedule"]],
+  ] as const)("popTo %s closes %j and opens %j", (step, closed, opened) => {
     const { app, doc, el } = mountApp();
     for (const id of closed) openPanel(doc, id);
-    await fnback(app, level);
+    popTo(app, { step });
     for (const id of closed) expect(el(id).hidden).toBe(true);
     for (const id of opened) expect(el(id).hidden).toBe(false);
   });
 
-  it("level 9 asks, then reloads the reschedule trips", async () => {
+  it("restartReschedule asks, then reloads the reschedule trips", async () => {
     const reloads: string[] = [];
     const { app, doc, el } = mountApp({
       flows: { loadTripsReschedule: (_app, reload, leg) => void reloads.push(`${reload}:${leg}`) },
     });
     openPanel(doc, "PopBookSummaryReschedule");
     openPanel(doc, "DatesPopReschedule");
-    await fnback(app, 9);
+    await restartReschedule(app);
     expect(el("PopBookSummaryReschedule").hidden).toBe(true);
     expect(el("DatesPopReschedule").hidden).toBe(true);
     expect(el("popRescheduleTrips").hidden).toBe(false);
@@ -217,35 +226,35 @@ describe("fnback", () => {
   });
 });
 
+const backToPassengers: BackMove = { popTo: { step: "passengers" } };
+
 describe("the back rule", () => {
   it.each([
-    ["train", "KTM", "", 6],
-    ["train", "", "KTM", 6],
-    ["bus", "KTM", "", 1],
-    ["train", "OTH-01", "", 1],
-  ] as const)(
-    "from the contact details of a %s of %j / %j steps back with level %i",
-    (type, m1, m2, level) => {
-      const { app, doc } = mountApp();
-      Object.assign(app.state, { _ticketType: type, _Merchant_ID1: m1, _Merchant_ID2: m2 });
-      openPanel(doc, "PopPaxDetails");
-      expect(backRuleLevel(app)).toBe(level);
-    },
-  );
+    ["train", "KTM", "", backToPassengers],
+    ["train", "", "KTM", backToPassengers],
+    ["bus", "KTM", "", startOver],
+    ["train", "OTH-01", "", startOver],
+  ] as const)("from the contact details of a %s of %j / %j steps back with %o", (type, m1, m2, move) => {
+    const { app, doc } = mountApp();
+    Object.assign(app.state, { _ticketType: type, _Merchant_ID1: m1, _Merchant_ID2: m2 });
+    openPanel(doc, "PopPaxDetails");
+    expect(backMove(app)).toEqual(move);
+  });
 
+  const to = (step: Step): BackMove => ({ popTo: step });
   it.each([
-    [["PopBookSummary", "PopSummarySheet"], "view-home", 7],
-    [["PopBookSummary"], "view-home", 5],
-    [["PopGroupPaxDetails", "PopPaxDetails"], "view-home", 1],
-    [[], "view-trips", 1],
-    [["PopSummarySheetReschedule"], "view-home", 8],
-    [["PopBookSummaryReschedule"], "view-home", 9],
-    [[], "view-home", 0],
-  ] as const)("with %j open over %s picks level %i", (panels, pane, level) => {
+    [["PopBookSummary", "PopSummarySheet"], "view-home", to({ step: "summary" })],
+    [["PopBookSummary"], "view-home", to({ step: "contact" })],
+    [["PopGroupPaxDetails", "PopPaxDetails"], "view-home", startOver],
+    [[], "view-trips", startOver],
+    [["PopSummarySheetReschedule"], "view-home", to({ step: "rescheduleSummary" })],
+    [["PopBookSummaryReschedule"], "view-home", restartReschedule],
+    [[], "view-home", resetToHome],
+  ] as const)("with %j open over %s steps back with %o", (panels, pane, move) => {
     const { app, doc } = mountApp();
     showPane(doc, pane);
     for (const id of panels) openPanel(doc, id);
-    expect(backRuleLevel(app)).toBe(level);
+    expect(backMove(app)).toEqual(move);
   });
 
   it.each([
