@@ -1,5 +1,5 @@
-import { showListNote } from "../account";
-import { saveTicket } from "../checkout";
+import { isSignedIn, showListNote } from "../account";
+import { markUnlistedTickets, saveReceiptTicket } from "../checkout";
 import type { App } from "../core/app";
 import { inAppBrowserOptions } from "../core/constants";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
@@ -12,6 +12,7 @@ import {
   type BookingRecord,
   bookingMembers,
   readBookingList,
+  routeInWords,
   routeWithArrow,
   selectedBookingOf,
 } from "./bookingRules";
@@ -42,6 +43,11 @@ export async function loadBookingList(app: App, hideLoader: boolean): Promise<vo
   if (bookings.kind === "unreadable") showLoadFailure(doc);
   else if (bookings.kind === "none") showListNote(doc, "ulMyBookings", noBookingsText);
   else list(doc).replaceChildren(bookingRows(doc, bookings.records));
+  if (bookings.kind !== "unreadable" && isSignedIn(app))
+    markUnlistedTickets(
+      app,
+      bookings.kind === "none" ? [] : bookings.records.map((record) => record.reference),
+    );
   scrollContentTop(byId(doc, "divMyBookings"));
   if (hideLoader) hideBusy(doc);
 }
@@ -139,19 +145,24 @@ function viewReceipt(app: App): Promise<void> {
   });
 }
 
-/** A receipt opened is kept with the tickets on the phone, as it was shown. */
+/**
+ * A receipt opened is kept with the tickets on the phone, as it was shown. The row's amount is
+ * its leg's fare, not what was paid, so a booking first kept here shows no total beside the
+ * receipt that states it.
+ */
 function keepReceipt(app: App, shown: Element): void {
   const booking = bookingsRun(app).selected;
-  saveTicket(app, {
+  saveReceiptTicket(app, {
     reference: booking._booking_ref || booking._booking_id,
-    route: booking._booking_route,
+    route: routeInWords(booking._booking_route),
     depart: booking._booking_depart_date,
-    departTime: "",
+    departTime: booking._booking_depart_time,
     return: "",
     returnTime: "",
     seats: "",
+    returnSeats: "",
     passengers: [],
-    total: booking._booking_total / 100,
+    total: 0,
     currency: booking._booking_currency,
     markup: shown.innerHTML,
   });

@@ -1,5 +1,6 @@
 import * as v from "valibot";
 import { formatCents, parseCents } from "../checkout";
+import { clock24 } from "../core/dateFormat";
 import { readDocument } from "../core/service/readDocument";
 import { fillTemplate } from "../core/template";
 
@@ -60,12 +61,19 @@ export function routeWithArrow(route: string): string {
   return route.replace("-", " → ");
 }
 
+/** The route as a kept ticket is titled, in the app's words: "Kuala Lumpur to Johor Bahru". */
+export function routeInWords(route: string): string {
+  return route.replace("-", " to ");
+}
+
 /** The booking last tapped in the list, as the refund and the reschedule read it. */
 export interface SelectedBooking {
   readonly _booking_id: string;
   readonly _booking_merchant_id: string;
   /** The departure date, "yyyy-mm-dd": what the refund and change methods are sent. */
   readonly _booking_depart_date: string;
+  /** The departure time "HH:MM" after that date, "" when the text holds none. */
+  readonly _booking_depart_time: string;
   readonly _booking_depart_date_display: string;
   readonly _booking_route: string;
   readonly _booking_company: string;
@@ -81,6 +89,7 @@ export const noBooking: SelectedBooking = {
   _booking_id: "",
   _booking_merchant_id: "",
   _booking_depart_date: "",
+  _booking_depart_time: "",
   _booking_depart_date_display: "",
   _booking_route: "",
   _booking_company: "",
@@ -95,6 +104,7 @@ export function selectedBookingOf(record: BookingRecord): SelectedBooking {
     _booking_id: record.Booking_ID,
     _booking_merchant_id: record.Merchant_ID,
     _booking_depart_date: record.Departure_Date_Str.slice(0, 10),
+    _booking_depart_time: clock24(record.Departure_Date_Str.slice(10)),
     _booking_depart_date_display: record.departure_date_str1,
     _booking_route: record.Route,
     _booking_company: record.Company,

@@ -3,8 +3,10 @@ import {
   bookingFailedMessage,
   formatCents,
   loadPaymentOption,
+  seatList,
   showPaymentOption,
   stopPoll,
+  type TicketMove,
 } from "../checkout";
 import type { App } from "../core/app";
 import { formatMask } from "../core/dateFormat";
@@ -138,11 +140,23 @@ export function handleConfirmRescheduleBookingResponse(app: App, d: string): voi
     resetReschedule(app);
     return;
   }
+  const move = ticketMove(app);
   resetToHome(app);
   resetReschedule(app);
   const [reference = "", address = ""] = d.split("|");
   recordReschedule(app.state, reference);
-  awaitPayment(app, address);
+  awaitPayment(app, address, move);
+}
+
+/** The kept ticket's leg this reschedule moves, taken before the reschedule is forgotten. */
+function ticketMove(app: App): TicketMove {
+  const { selected, reschedule } = bookingsRun(app);
+  return {
+    reference: selected._booking_ref,
+    from: { day: selected._booking_depart_date, time: selected._booking_depart_time },
+    to: { day: newDate(app.doc), time: reschedule._resechedule_stime1 },
+    seats: seatList(reschedule._resechedule_seat1),
+  };
 }
 
 /** The move forgotten; the new date, the trip list and the amount to pay are left as they are. */

@@ -9,7 +9,13 @@ import { installPendingCardControls } from "./pendingPayment";
 import { installSummaryControls } from "./summary";
 
 export { formatCents, parseCents } from "./money";
-export { forgetMemberTickets, openMyTickets, saveTicket } from "./myTickets";
+export {
+  cancelTicket,
+  forgetMemberTickets,
+  markUnlistedTickets,
+  openMyTickets,
+  saveReceiptTicket,
+} from "./myTickets";
 export { proceedToSummryPayment, recheckContactForm } from "./passengers";
 export { awaitPayment, bookingFailedMessage, stopPoll } from "./payment";
 export {
@@ -20,6 +26,7 @@ export {
 export { resumePendingPayment } from "./pendingPayment";
 export { checkoutNavigation } from "./stepBack";
 export { labelReturnParts } from "./summary";
+export { seatList, type TicketMove } from "./ticketRules";
 
 /** The controls of the booking's last steps, from the passenger forms to the confirmation. */
 export function installCheckoutControls(app: App): void {

@@ -10,10 +10,11 @@ import { runSlice } from "../core/slices";
 import { startFacts } from "../core/startup";
 import { recordReservation } from "../core/state/transitions";
 import { isWebAddress } from "../core/webAddress";
-import { savePaidTicket } from "./myTickets";
-import { endPending, keepPending, keptPending } from "./pendingPayment";
+import { rescheduleTicket, savePaidTicket } from "./myTickets";
+import { endPending, keepPending, keptPaymentPage, keptPending } from "./pendingPayment";
 import { outcomeOf, type PendingPayment, pendingFrom } from "./pendingRules";
 import { reservationText } from "./reservation";
+import type { TicketMove } from "./ticketRules";
 
 export const bookingFailedMessage =
   "Sorry, we cannot proceed with your booking now. Please try again later. Thanks.";
@@ -27,8 +28,10 @@ const paymentPoll = runSlice(() => ({
   varTimeout: undefined as ReturnType<typeof setTimeout> | undefined,
   timeout: undefined as ReturnType<typeof setTimeout> | undefined,
   syncPost: undefined as { aborted: boolean } | undefined,
-  /** The payment page of this wait, kept in memory only, so it can be opened again. */
+  /** The payment page of this wait, so it can be opened again. */
   address: "",
+  /** The kept ticket's leg that this wait's reschedule moves once paid. */
+  move: undefined as TicketMove | undefined,
 }));
 
 /** The position of the chosen meal entry behind the prompt; 0 when the leg offers no meals. */
@@ -86,37 +89,35 @@ export function handleConfirmBookingResponse(app: App, d: string): void {
   }
   // The service holds the booking now; only a small note of it stays on the phone while it is
   // paid, so a restart does not lose track of the payment.
-  const [reference = "", address = ""] = d.split("|");
-  const record = pendingFrom(
-    state,
-    reference,
-    reference.slice(8),
-    app.platform.settings.get("ZEVUserName") ?? "",
-    Date.now(),
-  );
+  const [field = "", address = ""] = d.split("|");
+  const record = pendingFrom(state, field, app.platform.settings.get("ZEVUserName") ?? "", Date.now());
   resetToHome(app);
   resetSearching(app);
-  recordReservation(state, reference);
-  keepPending(app, record);
+  recordReservation(state, field);
+  keepPending(app, record, address);
   awaitPayment(app, address);
 }
 
-/** Sends the traveller to the payment page and waits for its outcome on the waiting screen. */
-export function awaitPayment(app: App, address: string): void {
+/**
+ * Sends the traveller to the payment page and waits for its outcome on the waiting screen; a
+ * reschedule's wait names the kept ticket's leg it moves.
+ */
+export function awaitPayment(app: App, address: string, move?: TicketMove): void {
   // The address comes from the service: only a web page may be opened with it.
   const payable = isWebAddress(address);
   if (payable) app.platform.browser.openSystem(address);
-  startWaiting(app, payable ? address : "");
+  startWaiting(app, payable ? address : "", move);
 }
 
-/** The waiting screen and its poll for a payment kept from an earlier run; its page is not known. */
-export function watchPayment(app: App): void {
+/** The waiting screen and its poll for a payment kept from an earlier run, with its page if kept. */
+export async function watchPayment(app: App): Promise<void> {
   stopPoll(app);
-  startWaiting(app, "");
+  startWaiting(app, await keptPaymentPage(app, app.state._trigger_reference));
 }
 
-function startWaiting(app: App, address: string): void {
+function startWaiting(app: App, address: string, move?: TicketMove): void {
   paymentPoll(app).address = address;
+  paymentPoll(app).move = move;
   byId(app.doc, "btnReopenPayment").hidden = address === "";
   openPanel(app.doc, "PopWaiting", { scrollTop: true });
   paymentPoll(app).varTimeout = setTimeout(() => timeout_trigger(app), pollWaitMs);
@@ -158,11 +159,13 @@ function actOnStatus(app: App, status: string): void {
   const kept = keptPending(app);
   const record = kept?.header === header ? kept : null;
   const outcome = outcomeOf(status);
+  const { move } = paymentPoll(app);
   if (outcome !== null) {
     // The outcome is known: the page is no use any more. A paid booking's record goes once its
     // confirmation is on screen, so a restart before that still finds it.
     byId(app.doc, "btnReopenPayment").hidden = true;
     paymentPoll(app).address = "";
+    paymentPoll(app).move = undefined;
     if (outcome === "notPaid") endPending(app, header);
   }
   switch (status) {
@@ -171,6 +174,7 @@ function actOnStatus(app: App, status: string): void {
       return;
     case "1":
       if (header.length === 8 && header.startsWith("QC")) {
+        if (move) rescheduleTicket(app, move);
         showAlert(app, "Booking Rescheduled Successfully.");
         resetToHome(app);
       } else {

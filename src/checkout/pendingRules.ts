@@ -1,13 +1,18 @@
 import * as v from "valibot";
 import { readDocument } from "../core/service/readDocument";
 import type { BookingState } from "../core/state/bookingState";
+import { reservationParts } from "../core/state/transitions";
+import { amountToPay } from "./discountRules";
+import { seatList } from "./ticketRules";
 
 /**
  * A booking sent to its payment page, kept on the phone until the payment's outcome is known so a
  * restart does not lose track of it. It holds the transaction header while it lasts, and nothing
- * else that is secret: not the payment page's address, no contact or member detail.
+ * else that is secret: no contact or member detail, and not the payment page's address, which
+ * carries the booking's token and is sealed in the credential store beside it.
  */
 export interface PendingPayment {
+  /** The booking reference as the confirmation and the e-mail show it. */
   readonly reference: string;
   readonly header: string;
   readonly ticketType: string;
@@ -18,9 +23,12 @@ export interface PendingPayment {
   /** "" on a one-way journey. */
   readonly return: string;
   readonly returnTime: string;
+  /** Each leg's seats, as a ticket shows them. */
   readonly seats: string;
+  readonly returnSeats: string;
   /** The passengers' names, for the ticket kept once it is paid. */
   readonly passengers: readonly string[];
+  /** What the traveller pays: the pay button's amount, after a discount code or miles. */
   readonly total: number;
   readonly currency: string;
   /** When the payment page was opened, in milliseconds since the epoch. */
@@ -50,6 +58,7 @@ const pendingSchema = v.object({
   return: v.string(),
   returnTime: v.string(),
   seats: v.string(),
+  returnSeats: v.optional(v.string(), ""),
   passengers: v.array(v.string()),
   total: v.pipe(v.number(), v.finite()),
   currency: v.string(),
@@ -61,32 +70,31 @@ export function readPending(text: string | null): PendingPayment | null {
   return (text && readDocument(text, pendingSchema)) || null;
 }
 
-/** The record of the booking the service has just accepted, taken before the booking is cleared. */
+/**
+ * The record of the booking the service has just accepted, taken from the first field of its
+ * answer and the booking state before the booking is cleared.
+ */
 export function pendingFrom(
   state: BookingState,
-  reference: string,
-  header: string,
+  field: string,
   contactName: string,
   startedAt: number,
 ): PendingPayment {
   const named = state.arrKTMPax.map((pax) => pax.name).filter(Boolean);
-  const seats = [state._seat1, state._way === "2" ? state._seat2 : ""]
-    .filter((seat) => seat !== "" && seat !== "ignore")
-    .flatMap((seats) => seats.split(","))
-    .join(", ");
+  const returning = state._way === "2";
   return {
-    reference,
-    header,
+    ...reservationParts(field),
     ticketType: String(state._ticketType),
     from: state.ddFrom,
     to: state.ddTo,
     depart: state.ddate1,
     departTime: state.stime1,
-    return: state._way === "2" ? state.ddate2 : "",
-    returnTime: state._way === "2" ? state.stime2 : "",
-    seats,
+    return: returning ? state.ddate2 : "",
+    returnTime: returning ? state.stime2 : "",
+    seats: seatList(state._seat1),
+    returnSeats: returning ? seatList(state._seat2) : "",
     passengers: named.length > 0 ? named : [contactName].filter(Boolean),
-    total: state._total,
+    total: amountToPay(state),
     currency: state._currency,
     startedAt,
   };

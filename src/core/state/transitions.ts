@@ -195,15 +195,23 @@ export function setOtpId(state: BookingState, id: string): void {
   state._otp_id = id;
 }
 
-/** The reservation's reference; the payment is polled with the part after its first eight characters. */
-export function recordReservation(state: BookingState, reference: string): void {
-  state._referencecode = reference;
-  state._trigger_reference = reference.slice(8);
+/**
+ * The reservation answer's first field: its first eight characters are the booking reference that
+ * the confirmation and the e-mail show, the rest the transaction header the payment is polled with.
+ */
+export function reservationParts(field: string): { reference: string; header: string } {
+  return { reference: field.slice(0, 8), header: field.slice(8) };
+}
+
+/** The reservation's reference as the service returned it, and its poll header. */
+export function recordReservation(state: BookingState, field: string): void {
+  state._referencecode = field;
+  state._trigger_reference = reservationParts(field).header;
 }
 
 /** A payment kept from an earlier run is watched again on the header it was polled with. */
 export function resumeReservation(state: BookingState, reference: string, header: string): void {
-  state._referencecode = reference;
+  state._referencecode = `${reference}${header}`;
   state._trigger_reference = header;
 }
 

@@ -10,7 +10,7 @@ import {
 import { defaultBookingState } from "../../../src/core/state/bookingState";
 
 const record = {
-  reference: "VLM20270ABCDE",
+  reference: "VLM20270",
   header: "ABCDE",
   ticketType: "bus",
   from: "Kuala Lumpur",
@@ -20,6 +20,7 @@ const record = {
   return: "",
   returnTime: "",
   seats: "12, 14",
+  returnSeats: "",
   passengers: ["Siti Aminah"],
   total: 70,
   currency: "RM",
@@ -65,17 +66,19 @@ describe("reading a kept payment", () => {
     expect(readPending(text)).toBeNull();
   });
 
-  it("reads a sound record back", () => {
+  it("reads a sound record back, and one kept before the return leg's seats were kept apart", () => {
     expect(readPending(JSON.stringify(record))).toEqual(record);
+    const { returnSeats: _, ...earlier } = record;
+    expect(readPending(JSON.stringify(earlier))).toEqual(record);
   });
 });
 
 describe("the record of an accepted booking", () => {
   it.each([
-    ["a one-way trip", { _way: "1", _seat1: "12,14", _seat2: "9" }, "", "12, 14"],
-    ["a return trip", { _way: "2", _seat1: "A:1", _seat2: "B:5" }, "2027-01-08", "A:1, B:5"],
-    ["seats sold by quantity", { _way: "1", _seat1: "ignore" }, "", ""],
-  ] as const)("keeps the days and seats of %s", (_case, legs, returnDay, seats) => {
+    ["a one-way trip", { _way: "1", _seat1: "12,14", _seat2: "9" }, "", ["12, 14", ""]],
+    ["a return trip", { _way: "2", _seat1: "A:1", _seat2: "B:5" }, "2027-01-08", ["A:1", "B:5"]],
+    ["seats sold by quantity", { _way: "1", _seat1: "ignore" }, "", ["", ""]],
+  ] as const)("keeps the days and each leg's seats of %s", (_case, legs, returnDay, seats) => {
     const state = {
       ...defaultBookingState(),
       ddFrom: "Kuala Lumpur",
@@ -86,8 +89,30 @@ describe("the record of an accepted booking", () => {
       _currency: "RM",
       ...legs,
     };
-    const kept = pendingFrom(state, "VLM20270ABCDE", "ABCDE", "Siti Aminah", 5);
-    expect([kept.return, kept.seats, kept.from, kept.total]).toEqual([returnDay, seats, "Kuala Lumpur", 70]);
+    const kept = pendingFrom(state, "VLM20270ABCDE", "Siti Aminah", 5);
+    expect([kept.return, [kept.seats, kept.returnSeats], kept.from, kept.total]).toEqual([
+      returnDay,
+      seats,
+      "Kuala Lumpur",
+      70,
+    ]);
+  });
+
+  it.each([
+    ["the confirmation's reference and a header", "VMKLAR5V9376FV5Y3U5J", "VMKLAR5V", "9376FV5Y3U5J"],
+    ["a first field of 13 characters", "VLM20270ABCDE", "VLM20270", "ABCDE"],
+  ])("splits the answer's first field into %s", (_case, field, reference, header) => {
+    const kept = pendingFrom(defaultBookingState(), field, "Siti Aminah", 5);
+    expect([kept.reference, kept.header]).toEqual([reference, header]);
+  });
+
+  it.each([
+    ["a discount code", { _total: 66, _discount_amount: 12.5 }, 53.5],
+    ["miles", { _total: 37, _discount_amount_zevmiles: 3.5 }, 33.5],
+    ["neither", { _total: 70 }, 70],
+  ])("keeps what the traveller pays after %s", (_case, amounts, paid) => {
+    const kept = pendingFrom({ ...defaultBookingState(), ...amounts }, "VLM20270ABCDE", "Siti Aminah", 5);
+    expect(kept.total).toBe(paid);
   });
 
   it.each([
@@ -102,6 +127,6 @@ describe("the record of an accepted booking", () => {
     ],
   ] as const)("names %s", (_case, pax, names) => {
     const state = { ...defaultBookingState(), arrKTMPax: [...pax] };
-    expect(pendingFrom(state, "VLM20270ABCDE", "ABCDE", "Siti Aminah", 5).passengers).toEqual(names);
+    expect(pendingFrom(state, "VLM20270ABCDE", "Siti Aminah", 5).passengers).toEqual(names);
   });
 });
