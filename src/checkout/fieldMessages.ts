@@ -67,8 +67,9 @@ function showMessages(form: HTMLElement): void {
     const message = messageOf(field);
     const kind = kindOf(field);
     if (!message || !kind) continue;
-    const problem = isShown(field) ? fieldProblem(kind, field.value) : "";
-    const hint = isShown(field) && problem === "" && "left" in field.dataset ? fieldHint(kind, field.value) : "";
+    const shown = isShown(field);
+    const problem = shown ? fieldProblem(kind, field.value) : "";
+    const hint = shown && problem === "" && "left" in field.dataset ? fieldHint(kind, field.value) : "";
     message.textContent = problem || hint;
     message.classList.toggle("field-message--hint", hint !== "");
     message.hidden = problem === "" && hint === "";

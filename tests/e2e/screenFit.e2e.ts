@@ -51,9 +51,11 @@ const looks: [name: string, size: typeof phone, check: (page: Page) => Promise<v
     phone,
     async (page) => {
       const icon = (selector: string) =>
-        page.locator(selector).evaluateAll((entries) =>
-          entries.map((entry) => entry.querySelector("svg")?.getAttribute("class") ?? ""),
-        );
+        page
+          .locator(selector)
+          .evaluateAll((entries) =>
+            entries.map((entry) => entry.querySelector("svg")?.getAttribute("class") ?? ""),
+          );
       const [booking] = await icon("#lnkMyBooking");
       const tickets = await icon(".lnkMyTickets:has(svg)");
       expect(tickets.length).toBeGreaterThanOrEqual(3);
