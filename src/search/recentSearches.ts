@@ -5,7 +5,8 @@ import type { PickerTicketType } from "../core/state/bookingState";
 import { onDateSelect } from "./datePickers";
 import { keptDays, type RecentSearch, removeRecent } from "./recentRules";
 import { keep, lastTypeKey, recents, showRecents, today } from "./recentStore";
-import { fillRoute, showRouteNote, swapRoute } from "./routeFill";
+import { fillRoute, swapRoute } from "./routeFill";
+import { showRouteNote } from "./routeNote";
 import { kindOf, pickerTypes, searchKinds } from "./ticketTypes";
 
 /** A chip fills the form through the pick rules, and its days while they lie ahead. */

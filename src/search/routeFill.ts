@@ -4,6 +4,7 @@ import type { PickerTicketType } from "../core/state/bookingState";
 import { pickDestination, pickOrigin } from "../core/state/transitions";
 import { boxName, boxState, fetchTo, setBox } from "./locationPickers";
 import type { LocationRecord } from "./locationRules";
+import { hideRouteNote, showRouteNote } from "./routeNote";
 import { searchKinds } from "./ticketTypes";
 
 /** How a route filled in by the app ended. */
@@ -43,16 +44,6 @@ export async function fillRoute(
   pickDestination(state, item.dataset.name ?? "", item.dataset.state ?? "");
   setBox(doc, kind.destinationBox, state.ddTo, state.stateTo);
   return "picked";
-}
-
-export function showRouteNote(doc: Document, type: PickerTicketType, message: string): void {
-  const note = byId(doc, `spnRouteNote${type}`);
-  note.textContent = message;
-  note.hidden = false;
-}
-
-export function hideRouteNote(doc: Document, type: PickerTicketType): void {
-  byId(doc, `spnRouteNote${type}`).hidden = true;
 }
 
 /** The swap between From and To: the destination becomes the origin, the origin the destination. */

@@ -184,6 +184,11 @@ test("the swap turns the route round, and says so when the new origin does not s
     "No route from Kuala Lumpur to Melaka. Choose another destination.",
   );
   await expectNoSeriousViolations(page, "Search Trips with the swap's note");
+
+  await page.locator("#txtDestination").click();
+  await page.locator('#to-Bus .location-list__item[data-name="Johor Bahru"]').click();
+  await expect(page.locator("#txtDestination")).toHaveValue("Johor Bahru");
+  await expect(page.locator("#spnRouteNoteBus")).toBeHidden();
 });
 
 test("recent searches fill the form and survive a restart; Home opens them on the last ticket type", async ({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { followContentLink } from "../../../src/content/contentLinks";
 import type { Answer } from "../../support/fakePlatform";
 import type { MountedApp } from "../../support/mountApp";
 import { settle } from "../../support/mountApp";
@@ -120,6 +121,49 @@ describe("the swap between From and To", () => {
     m.tap("btnSwapRouteBus");
     await settle();
     expect(boxes(m)).toEqual({ from: "Singapore", to: "", note: "" });
+  });
+});
+
+describe("the swap's note that the route has no way back", () => {
+  const kept = JSON.stringify([
+    { from: "Singapore", stateFrom: "Singapore", to: "Mersing", stateTo: "Johor", depart: "", return: "" },
+  ]);
+
+  it.each([
+    [
+      "a pick from the destinations",
+      async (m: MountedApp) => {
+        m.tap("txtDestination");
+        itemNamed(m.el("to-Bus"), "Mersing").click();
+      },
+      { from: "Johor Bahru", to: "Mersing" },
+    ],
+    [
+      "a recent search",
+      async (m: MountedApp) => {
+        m.tap("#divRecentSearchesBus .recent-chip__pick");
+        await settle();
+      },
+      { from: "Singapore", to: "Mersing" },
+    ],
+    [
+      "a news article's route link",
+      async (m: MountedApp) => {
+        followContentLink(m.app, "https://www.velmora.test/kuala-lumpur-to-mersing-bus-tickets");
+        await settle();
+      },
+      { from: "Kuala Lumpur", to: "Mersing" },
+    ],
+  ])("goes once a destination is chosen by %s", async (_case, choose, route) => {
+    const m = mountRoutes({ recentSearchesBus: kept });
+    await settle();
+    await pickRoute(m, "Kuala Lumpur", "Johor Bahru");
+    m.tap("btnSwapRouteBus");
+    await settle();
+    expect(boxes(m).note).toBe("No route from Johor Bahru to Kuala Lumpur. Choose another destination.");
+
+    await choose(m);
+    expect(boxes(m)).toEqual({ ...route, note: "" });
   });
 });
 
