@@ -9,6 +9,9 @@ import { memberlogin, memberloginExternal } from "./signIn";
  * or failure leaves the app signed out and the member record as it was.
  */
 export async function signInAtStart(app: App): Promise<void> {
+  // Taken before anything is awaited: the phone may register anew meanwhile, and this sign-in
+  // tells the service the id of an earlier run.
+  const registerId = app.platform.settings.get("register_id");
   await movePlainPassword(app);
   showSignedOutLists(app.doc);
   const loginId = memberValue(app, "ZEVLoginUserid");
@@ -19,8 +22,8 @@ export async function signInAtStart(app: App): Promise<void> {
   const type = memberValue(app, "ZEVLoginType");
   if (type === "Normal") {
     const password = await storedPassword(app);
-    if (password !== "") await memberlogin(app, loginId, password, false);
+    if (password !== "") await memberlogin(app, loginId, password, false, registerId);
   } else if (type === "FB" || type === "GM") {
-    await memberloginExternal(app, type, loginId, memberValue(app, "ZEVUserName"), "startup");
+    await memberloginExternal(app, type, loginId, memberValue(app, "ZEVUserName"), "startup", registerId);
   }
 }
