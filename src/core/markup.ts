@@ -44,7 +44,7 @@ export const serviceMarkerIds: ReadonlySet<string> = new Set([
  * no label or reference of the service's reaches one of the app's, and the markup's own
  * references still meet among themselves.
  */
-export const serviceNamePrefix = "service-";
+const serviceNamePrefix = "service-";
 const namingAttributes = new Set([
   "id",
   "name",
@@ -134,7 +134,7 @@ export function sanitizeServiceMarkup(
  * Marks an element that holds the service's markup: its style keeps the markup inside its box,
  * so that no layer of it, however positioned, lies over the rest of the app.
  */
-export const serviceMarkupHolder = "data-service-markup";
+const serviceMarkupHolder = "data-service-markup";
 
 /** Replaces the content of an element by the service's markup, made safe. */
 export function putServiceMarkup(
