@@ -91,7 +91,7 @@ export interface StartupSteps {
   createCalendars(app: App): void;
   /** Loads the trip filters of the depart leg. */
   loadFilters(app: App): void;
-  /** Signs a stored member in silently. */
+  /** Signs a stored member in silently; asked again when the connection comes back. */
   signInAtStart(app: App): void;
   /** Puts the last search back into the origin and destination boxes. */
   restoreLastSearch(app: App): void;

@@ -45,9 +45,8 @@ export function installRouteShortcuts(app: App): void {
     showRecents(app, type);
   }
 
-  const entry = byId(doc, "btnHomeSearch");
-  entry.hidden = app.platform.settings.get(lastTypeKey) === null;
-  onTap(entry, () => {
+  // Until a first search, the entry opens on buses.
+  onTap(byId(doc, "btnHomeSearch"), () => {
     const type = kindOf(app.platform.settings.get(lastTypeKey) ?? "Bus").picker;
     showPane(doc, "view-search");
     activateTab(doc, searchKinds[type].tab);

@@ -194,8 +194,10 @@ test("the swap turns the route round, and says so when the new origin does not s
 test("recent searches fill the form and survive a restart; Home opens them on the last ticket type", async ({
   page,
 }) => {
-  await expect(page.locator("#btnHomeSearch")).toBeHidden();
-  await page.locator("#zevSearch").click();
+  // From the first start, Home offers the search, on buses until a first search.
+  await expect(page.locator("#btnHomeSearch")).toBeVisible();
+  await page.locator("#btnHomeSearch").click();
+  await expect(page.locator("#tabBus")).toHaveClass(/active/);
   await expect(page.locator("#divRecentSearchesBus")).toBeHidden();
   await page.locator('.segmented .tab-link[href="#tabFerry"]').click();
   await page.locator("#txtOriginFerry").click();

@@ -94,6 +94,14 @@ describe("the refund screen", () => {
     expect(tableRows(m)).toEqual([["Time of Cancellation", "Refundable Amount"]]);
   });
 
+  it("opens its terms at their top, and their close control clsRefundTermsConds closes them", async () => {
+    const m = await openRefund(policy());
+    m.tap("lnkRefundTermsConds");
+    expect(shown(m, "RefundTermsConditions")).toBe(true);
+    m.tap("clsRefundTermsConds");
+    expect([shown(m, "RefundTermsConditions"), shown(m, "cancelBooking")]).toEqual([false, true]);
+  });
+
   it.each(["", "{not json"])("does not open on the answer %j, and says why", async (d) => {
     const m = await openRefund(d);
     expect(alertTexts(m.fake)).toEqual([

@@ -168,11 +168,14 @@ describe("the swap's note that the route has no way back", () => {
 });
 
 describe("recent searches", () => {
-  it("are not there on a fresh install, nor is Home's search entry", async () => {
+  it("are not there on a fresh install, but Home's search entry is, opening on buses", async () => {
     const m = mountRoutes();
     await settle();
     expect(m.el("divRecentSearchesBus").hidden).toBe(true);
-    expect(m.el("btnHomeSearch").hidden).toBe(true);
+    expect(m.el("btnHomeSearch").hidden).toBe(false);
+    m.tap("btnHomeSearch");
+    expect(m.el("view-search").classList.contains("active")).toBe(true);
+    expect(m.el("tabBus").classList.contains("active")).toBe(true);
   });
 
   it("keep the last five launched searches, newest first, the same one again moved to the front", async () => {
