@@ -14,6 +14,7 @@ import tripsPane from "./trips/tripsPane.html?raw";
 // The styles of the screens Home does not show come with them, after the first screen's own.
 import "./trips/trips.css";
 import "./checkout/checkout.css";
+import "./checkout/tripCompanion.css";
 import "./account/account.css";
 import "./bookings/bookings.css";
 

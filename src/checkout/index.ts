@@ -7,6 +7,7 @@ import { installPaymentWaitControls, watchPayment } from "./payment";
 import { installPaymentControls } from "./paymentChooser";
 import { installPendingCardControls } from "./pendingPayment";
 import { installSummaryControls } from "./summary";
+import { installTripCard } from "./tripCard";
 
 export { formatCents, parseCents } from "./money";
 export {
@@ -38,4 +39,5 @@ export function installCheckoutControls(app: App): void {
   installPaymentWaitControls(app);
   installPendingCardControls(app, watchPayment);
   installMyTicketsControls(app);
+  installTripCard(app);
 }

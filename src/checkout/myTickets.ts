@@ -1,9 +1,9 @@
 import { isSignedIn } from "../account";
 import type { App } from "../core/app";
-import { dayAndTime, serviceDate } from "../core/dateFormat";
-import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
+import { serviceDate } from "../core/dateFormat";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
-import { money } from "./money";
+import { runSlice } from "../core/slices";
+import { closeTicket, openTicket, statusTexts } from "./boardingPass";
 import type { PendingPayment } from "./pendingRules";
 import {
   addReceipt,
@@ -18,19 +18,26 @@ import {
   readTickets,
   type SavedTicket,
   type TicketMove,
-  type TicketStatus,
   ticketOrder,
   ticketStatus,
   ticketsKey,
 } from "./ticketRules";
 
-function keptTickets(app: App): SavedTicket[] {
+export function keptTickets(app: App): SavedTicket[] {
   return readTickets(app.platform.settings.get(ticketsKey));
+}
+
+/** What else shows or acts on the kept tickets (Home's card, the reminders) follows each change. */
+const ticketWatchers = runSlice(() => ({ watchers: [] as ((app: App) => void)[] }));
+
+export function watchTickets(app: App, watcher: (app: App) => void): void {
+  ticketWatchers(app).watchers.push(watcher);
 }
 
 function keepTickets(app: App, list: readonly SavedTicket[]): void {
   app.platform.settings.set(ticketsKey, JSON.stringify(list));
   if (!byId(app.doc, "MyTickets").hidden) showTickets(app);
+  for (const watcher of ticketWatchers(app).watchers) watcher(app);
 }
 
 type ShownTicket = Omit<NewTicket, "savedAt" | "member">;
@@ -81,6 +88,12 @@ export function savePaidTicket(app: App, record: PendingPayment, shown: Element)
     returnTime: record.returnTime,
     seats: record.seats,
     returnSeats: record.returnSeats,
+    arriveTime: record.arriveTime,
+    returnArriveTime: record.returnArriveTime,
+    operator: record.operator,
+    returnOperator: record.returnOperator,
+    boarding: record.boarding,
+    returnBoarding: record.returnBoarding,
     passengers: record.passengers,
     total: record.total,
     currency: record.currency,
@@ -99,26 +112,6 @@ export function openMyTickets(app: App): void {
   showTickets(app);
   openPanel(app.doc, "MyTickets", { scrollTop: true });
 }
-
-/** What a ticket that is not wholly valid says: on its row, and at the top of the ticket. */
-const statusTexts: Record<Exclude<TicketStatus, "valid">, { badge: string; notice: string }> = {
-  cancelled: {
-    badge: "Cancelled",
-    notice: "Cancelled: this booking was cancelled and the ticket is not valid for travel.",
-  },
-  lapsed: {
-    badge: "No longer valid",
-    notice: "No longer valid: your booking list no longer holds this booking.",
-  },
-  departCancelled: {
-    badge: "Depart trip cancelled",
-    notice: "Depart trip cancelled: only the return trip is still valid.",
-  },
-  returnCancelled: {
-    badge: "Return trip cancelled",
-    notice: "Return trip cancelled: only the depart trip is still valid.",
-  },
-};
 
 function showTickets(app: App): void {
   const { doc } = app;
@@ -143,46 +136,11 @@ function showTickets(app: App): void {
   byId(doc, "ulMyTickets").replaceChildren(...(rows.length > 0 ? rows : [stamp("tplTicketsEmpty")]));
 }
 
-async function openTicket(app: App, ticket: SavedTicket): Promise<void> {
-  const { doc } = app;
-  const summary = byId(doc, "divTicketSummary");
-  const line = (label: string, value: string) => {
-    if (!value) return [];
-    const p = doc.createElement("p");
-    const name = doc.createElement("strong");
-    name.textContent = `${label}: `;
-    p.append(name, value);
-    return [p];
-  };
-  const status = ticketStatus(ticket);
-  const notice = doc.createElement("p");
-  notice.className = "ticket-summary__status";
-  if (status !== "valid") notice.textContent = statusTexts[status].notice;
-  summary.replaceChildren(
-    ...(status === "valid" ? [] : [notice]),
-    ...line("Booking", ticket.reference),
-    ...line("Route", ticket.route),
-    ...line("Depart", dayAndTime(ticket.depart, ticket.departTime)),
-    ...line("Return", ticket.return && dayAndTime(ticket.return, ticket.returnTime)),
-    ...line("Seats", ticket.seats),
-    ...line("Return seats", ticket.returnSeats),
-    ...line("Passengers", ticket.passengers.join(", ")),
-    ...line("Total", ticket.total > 0 ? money(ticket.currency, ticket.total) : ""),
-  );
-  // Kept as shown, and put through the same door again: a stored value is never trusted as markup.
-  await loadServiceMarkup();
-  const markup = byId(doc, "divTicketMarkup");
-  putServiceMarkup(markup, ticket.markup);
-  markup.hidden = ticket.markup === "";
-  markup.classList.toggle("ticket-markup--void", isVoid(status));
-  openPanel(doc, "TicketView", { scrollTop: true });
-}
-
 /** The list's controls, bound once; the rows' taps are caught on the list. */
 export function installMyTicketsControls(app: App): void {
   const { doc } = app;
   onTapId(doc, "clsMyTickets", () => closePanel(doc, "MyTickets", { scrollTop: true }));
-  onTapId(doc, "clsTicketView", () => closePanel(doc, "TicketView"));
+  onTapId(doc, "clsTicketView", () => closeTicket(app));
   byId(doc, "ulMyTickets").addEventListener("click", (event) => {
     const target = event.target as Element;
     const row = target.closest<HTMLElement>(".ticket-row");

@@ -3,7 +3,7 @@ import { readDocument } from "../core/service/readDocument";
 import type { BookingState } from "../core/state/bookingState";
 import { reservationParts } from "../core/state/transitions";
 import { amountToPay } from "./discountRules";
-import { seatList } from "./ticketRules";
+import { boardingPoint, seatList } from "./ticketRules";
 
 /**
  * A booking sent to its payment page, kept on the phone until the payment's outcome is known so a
@@ -26,6 +26,13 @@ export interface PendingPayment {
   /** Each leg's seats, as a ticket shows them. */
   readonly seats: string;
   readonly returnSeats: string;
+  /** Each leg's arrival, operator and where to board, for the ticket at the gate ("" when not known). */
+  readonly arriveTime: string;
+  readonly returnArriveTime: string;
+  readonly operator: string;
+  readonly returnOperator: string;
+  readonly boarding: string;
+  readonly returnBoarding: string;
   /** The passengers' names, for the ticket kept once it is paid. */
   readonly passengers: readonly string[];
   /** What the traveller pays: the pay button's amount, after a discount code or miles. */
@@ -59,6 +66,12 @@ const pendingSchema = v.object({
   returnTime: v.string(),
   seats: v.string(),
   returnSeats: v.optional(v.string(), ""),
+  arriveTime: v.optional(v.string(), ""),
+  returnArriveTime: v.optional(v.string(), ""),
+  operator: v.optional(v.string(), ""),
+  returnOperator: v.optional(v.string(), ""),
+  boarding: v.optional(v.string(), ""),
+  returnBoarding: v.optional(v.string(), ""),
   passengers: v.array(v.string()),
   total: v.pipe(v.number(), v.finite()),
   currency: v.string(),
@@ -93,6 +106,12 @@ export function pendingFrom(
     returnTime: returning ? state.stime2 : "",
     seats: seatList(state._seat1),
     returnSeats: returning ? seatList(state._seat2) : "",
+    arriveTime: state.arrival1,
+    returnArriveTime: returning ? state.arrival2 : "",
+    operator: state._company1,
+    returnOperator: returning ? state._company2 : "",
+    boarding: boardingPoint(state._from_pickup1, state._from_location1),
+    returnBoarding: returning ? boardingPoint(state._from_pickup2, state._to_location1) : "",
     passengers: named.length > 0 ? named : [contactName].filter(Boolean),
     total: amountToPay(state),
     currency: state._currency,

@@ -21,6 +21,13 @@ export interface SavedTicket {
   /** The depart leg's seats (a ticket kept by an earlier version has both legs' here). */
   readonly seats: string;
   readonly returnSeats: string;
+  /** Each leg's arrival as the trip list wrote it, operator and where to board; "" when not known. */
+  readonly arriveTime: string;
+  readonly returnArriveTime: string;
+  readonly operator: string;
+  readonly returnOperator: string;
+  readonly boarding: string;
+  readonly returnBoarding: string;
   readonly passengers: readonly string[];
   /** What the traveller paid; 0 when the phone does not know it. */
   readonly total: number;
@@ -65,6 +72,12 @@ const ticketSchema = v.object({
   returnTime: v.string(),
   seats: v.string(),
   returnSeats: v.optional(v.string(), ""),
+  arriveTime: v.optional(v.string(), ""),
+  returnArriveTime: v.optional(v.string(), ""),
+  operator: v.optional(v.string(), ""),
+  returnOperator: v.optional(v.string(), ""),
+  boarding: v.optional(v.string(), ""),
+  returnBoarding: v.optional(v.string(), ""),
   passengers: v.array(v.string()),
   total: v.pipe(v.number(), v.finite()),
   currency: v.string(),
@@ -137,14 +150,31 @@ export function cancelLeg(
 }
 
 /**
- * A leg moved to its new trip: its day, time and seats. The kept confirmation shows the trip as
+ * A leg moved to its new trip: its day, time and seats; the old trip's arrival and boarding point
+ * no longer hold. The kept confirmation shows the trip as
  * first booked, so it goes; the receipt opened again brings the service's current one.
  */
 export function moveLeg(list: readonly SavedTicket[], move: TicketMove): SavedTicket[] {
   return changeTicket(list, move.reference, (ticket) =>
     legOf(ticket, move.from) === "depart"
-      ? { ...ticket, depart: move.to.day, departTime: move.to.time, seats: move.seats, markup: "" }
-      : { ...ticket, return: move.to.day, returnTime: move.to.time, returnSeats: move.seats, markup: "" },
+      ? {
+          ...ticket,
+          depart: move.to.day,
+          departTime: move.to.time,
+          seats: move.seats,
+          arriveTime: "",
+          boarding: "",
+          markup: "",
+        }
+      : {
+          ...ticket,
+          return: move.to.day,
+          returnTime: move.to.time,
+          returnSeats: move.seats,
+          returnArriveTime: "",
+          returnBoarding: "",
+          markup: "",
+        },
   );
 }
 
@@ -181,6 +211,12 @@ export function journeyText(journey: {
 }): string {
   const out = dayAndTime(journey.depart, journey.departTime);
   return journey.return ? `${out} · return ${dayAndTime(journey.return, journey.returnTime)}` : out;
+}
+
+/** Where a leg boards: the pick-up's name and its address, the address alone when it names the pick-up. */
+export function boardingPoint(name: string, address: string): string {
+  if (address.toLowerCase().includes(name.toLowerCase())) return address;
+  return [name, address].filter(Boolean).join(", ");
 }
 
 /** A leg's seat text ("12,14", "ignore" for a trip sold by quantity) as a ticket shows it: "12, 14". */

@@ -62,3 +62,10 @@ export function startReadings(instant: Date = new Date()): StartReadings {
   const td = klNow(instant);
   return { td, yd: addDays(td, -1) };
 }
+
+/** The instant at which Kuala Lumpur's wall clock reads this, in milliseconds since the epoch. */
+export function klInstant(value: CivilDateTime): number {
+  return (
+    Date.UTC(value.year, value.month - 1, value.day, value.hour, value.minute, value.second) - klOffsetMs
+  );
+}

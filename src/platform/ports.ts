@@ -130,6 +130,13 @@ export interface Http {
   get(url: string): Promise<HttpResult>;
 }
 
+/** The screen while a ticket is held up at the gate: at full brightness and awake until restored. */
+export interface ScreenLight {
+  brighten(): Promise<void>;
+  /** Back to the brightness the screen had before, and to sleeping as the phone is set to. */
+  restore(): Promise<void>;
+}
+
 export interface Platform {
   readonly settings: SettingsStore;
   readonly credentials: CredentialStore;
@@ -142,4 +149,5 @@ export interface Platform {
   readonly social: SocialSignIn;
   readonly analytics: Analytics;
   readonly http: Http;
+  readonly screen: ScreenLight;
 }

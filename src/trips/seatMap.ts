@@ -46,6 +46,7 @@ function tripChoiceOf(row: TripRowValues): TripChoice {
     dropoff: row.dropoff,
     merchantId: row.merchantId,
     departure: row.departure,
+    arrival: row.arrival,
     adultFare: row.price,
     childFare: row.childPrice,
     meal: row.meal,

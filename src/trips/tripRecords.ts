@@ -107,6 +107,8 @@ export interface TripRowValues {
   readonly dropoff: string;
   readonly merchantId: string;
   readonly departure: string;
+  /** "" when the service gives no arrival ("-"). */
+  readonly arrival: string;
   readonly refundable: "1" | "0";
   readonly reschedulable: "1" | "0";
   readonly meal: "1" | "0";
@@ -135,6 +137,7 @@ export function rowValues(record: TripRecord): TripRowValues {
     dropoff: record.To_Location_short,
     merchantId: record.Merchant_ID,
     departure: record.Departure_Time_Str,
+    arrival: record.Arrival_Time_Str === "-" ? "" : record.Arrival_Time_Str,
     refundable: nonEmpty(record.AllowRefund),
     reschedulable: nonEmpty(record.AllowChange),
     meal: present(record.fc_meal),

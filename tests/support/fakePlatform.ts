@@ -51,6 +51,8 @@ export interface FakePlatform {
   readonly exited: { value: boolean };
   socialAnswer: SocialProfile | null;
   pushToken: string;
+  /** The screen's brightening and restoring, in order. */
+  readonly screenLight: ("brighten" | "restore")[];
 }
 
 const asHttp = (answer: Answer): HttpResult =>
@@ -102,6 +104,7 @@ export function fakePlatform(): FakePlatform {
     exited: { value: false },
     socialAnswer: null,
     pushToken: "push-token-1",
+    screenLight: [],
     answer: (method, responder) => void responders.set(method, responder),
     answerGet(responder) {
       getResponder = responder;
@@ -200,6 +203,10 @@ export function fakePlatform(): FakePlatform {
           const answer = getResponder(url);
           return typeof answer === "string" ? { kind: "answered", status: 200, text: answer } : answer;
         },
+      },
+      screen: {
+        brighten: async () => void fake.screenLight.push("brighten"),
+        restore: async () => void fake.screenLight.push("restore"),
       },
     },
   };

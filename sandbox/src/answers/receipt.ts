@@ -4,6 +4,7 @@ import { arrivalOf } from "../domain/trips";
 import { type Html, html } from "../markup/html";
 import type { Repositories } from "../repositories";
 import type { BookingRecord, LegRecord, PaymentState } from "../repositories/bookings";
+import { boardingCodeAddress } from "./boardingCode";
 
 // Inline styles: the app shows this markup inside its own screens, without a stylesheet of ours.
 const css = {
@@ -71,6 +72,7 @@ export function receiptMarkup(repos: Repositories, booking: BookingRecord): stri
         : html`<p>No payment was taken for this booking.</p>`;
   return html`<div class="vm-receipt">
 <div class="vm-receipt-head"><p class="vm-status vm-status-${booking.status}" style="display:inline-block;padding:3px 10px;border-radius:99px;font-size:13px;font-weight:600;${badgeColours[booking.status]}">${statusText[booking.status]}</p><h3>Booking ${booking.reference}</h3>${head}</div>
+${booking.status === "paid" ? html`<p class="vm-boarding-code" style="margin:8px 0 4px;text-align:center"><img alt="Boarding code ${booking.reference}" src="${boardingCodeAddress(booking.reference)}" style="max-width:100%;height:auto"></p>` : ""}
 ${legs.map((leg) => legSection(repos, leg))}
 <section class="vm-passenger"><h4 style="${css.h4}">Contact</h4><p>${booking.name}<br>${booking.phone}<br>${booking.email}</p><p>${booking.pax} ${booking.pax === 1 ? "passenger" : "passengers"}${booking.child > 0 ? `, of whom ${booking.child} ${booking.child === 1 ? "child" : "children"}` : ""}</p></section>
 <table class="vm-amounts" style="${css.table}">

@@ -59,6 +59,9 @@ export interface BookingState {
   _Merchant_ID2: string;
   stime1: string;
   stime2: string;
+  /** The arrival text of each leg's trip ("" when the trip list gave none). */
+  arrival1: string;
+  arrival2: string;
   bus_price1: string;
   bus_price2: string;
   bus_price_child1: string;
@@ -139,6 +142,8 @@ export function defaultBookingState(): BookingState {
     _Merchant_ID2: "",
     stime1: "",
     stime2: "",
+    arrival1: "",
+    arrival2: "",
     bus_price1: "",
     bus_price2: "",
     bus_price_child1: "",

@@ -13,6 +13,8 @@ export interface TripChoice {
   readonly dropoff: string;
   readonly merchantId: string;
   readonly departure: string;
+  /** The arrival as the trip list writes it ("14:30", "06:10 (+1 day)"); "" when it has none. */
+  readonly arrival: string;
   /** The fares as shown, with their "RM " or "S$ " prefix. */
   readonly adultFare: string;
   readonly childFare: string;
@@ -53,6 +55,7 @@ const legFieldNames = {
     dropoff: "_to_dropoff1",
     merchantId: "_Merchant_ID1",
     departure: "stime1",
+    arrival: "arrival1",
     adultFare: "bus_price1",
     childFare: "bus_price_child1",
     meal: "_meal1",
@@ -71,6 +74,7 @@ const legFieldNames = {
     dropoff: "_to_dropoff2",
     merchantId: "_Merchant_ID2",
     departure: "stime2",
+    arrival: "arrival2",
     adultFare: "bus_price2",
     childFare: "bus_price_child2",
     meal: "_meal2",

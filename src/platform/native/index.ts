@@ -6,6 +6,8 @@ import { Browser } from "@capacitor/browser";
 import { registerPlugin } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Dialog } from "@capacitor/dialog";
+import { KeepAwake } from "@capacitor-community/keep-awake";
+import { ScreenBrightness } from "@capacitor-community/screen-brightness";
 import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
 import type { FirebaseMessagingPlugin } from "@capacitor-firebase/messaging";
 import { SocialLogin } from "@capgo/capacitor-social-login";
@@ -35,6 +37,8 @@ export function createNativePlatform(
       secureStorage: SecureStorage,
       socialLogin: SocialLogin,
       analytics: FirebaseAnalytics,
+      brightness: ScreenBrightness,
+      keepAwake: KeepAwake,
     },
     { ...providers, bridgeVersion },
   );

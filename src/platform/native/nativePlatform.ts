@@ -7,6 +7,7 @@ import { nativeDialogs } from "./dialogs";
 import { nativeOutside } from "./outside";
 import type { NativePlugins, NativeSettings } from "./plugins";
 import { nativePush } from "./push";
+import { nativeScreenLight } from "./screen";
 import { nativeSocialSignIn } from "./social";
 
 /**
@@ -28,6 +29,7 @@ export function nativePlatform(win: Window, plugins: NativePlugins, settings: Na
     social: nativeSocialSignIn(plugins, settings),
     analytics: nativeAnalytics(plugins),
     http: webHttp(win.fetch.bind(win)),
+    screen: nativeScreenLight(plugins),
   } satisfies Platform;
 }
 

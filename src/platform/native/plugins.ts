@@ -4,6 +4,8 @@ import type { AppLauncherPlugin } from "@capacitor/app-launcher";
 import type { BrowserPlugin } from "@capacitor/browser";
 import type { DevicePlugin } from "@capacitor/device";
 import type { DialogPlugin } from "@capacitor/dialog";
+import type { KeepAwakePlugin } from "@capacitor-community/keep-awake";
+import type { ScreenBrightnessPlugin } from "@capacitor-community/screen-brightness";
 import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
 import type { FirebaseMessagingPlugin } from "@capacitor-firebase/messaging";
 import type { SocialLoginPlugin } from "@capgo/capacitor-social-login";
@@ -25,6 +27,8 @@ export interface NativePlugins {
   readonly secureStorage: Pick<SecureStoragePlugin, "getItem" | "setItem" | "removeItem">;
   readonly socialLogin: Pick<SocialLoginPlugin, "initialize" | "login" | "logout">;
   readonly analytics: Pick<FirebaseAnalyticsPlugin, "setEnabled" | "setUserProperty">;
+  readonly brightness: Pick<ScreenBrightnessPlugin, "getBrightness" | "setBrightness">;
+  readonly keepAwake: Pick<KeepAwakePlugin, "keepAwake" | "allowSleep">;
 }
 
 /** What the native adapter is told by the composition root and the build. */

@@ -37,6 +37,8 @@ export function createWebPlatform(win: Window): Platform {
     social: webSocialSignIn(win.document, dialogsOpen),
     analytics: phone.analytics,
     http: webHttp(win.fetch.bind(win)),
+    // A page can neither set the screen's brightness nor needs to: the browser's own setting holds.
+    screen: { brighten: async () => undefined, restore: async () => undefined },
   } satisfies Platform;
   return platform;
 }

@@ -63,3 +63,39 @@ export async function tickSeats(page: Page, panel: string, count: number): Promi
   );
   for (const index of visible.slice(0, count)) await seats.nth(index).check({ force: true });
 }
+
+/**
+ * Books one seat of the first bus of a route as a guest and pays on the sandbox's payment page,
+ * leaving the confirmation on screen.
+ */
+export async function bookAndPay(
+  page: Page,
+  from: string,
+  to: string,
+  day: number,
+  email: string,
+): Promise<void> {
+  await openApp(page);
+  await search(page, "Bus", from, to, [day]);
+  await firstTrip(page, "divDepartTrips", "PopSeatsSelectionDepart");
+  await tickSeats(page, "PopSeatsSelectionDepart", 1);
+  await page.locator("#lnkDepartSeatProceed").click();
+  await expect(page.locator("#PopPaxDetails")).toBeVisible();
+  await page.locator("#txtName").fill("Nurul Huda");
+  await page.locator("#txtPhone").fill("0198765432");
+  await page.locator("#txtEmail").fill(email);
+  if (await page.locator("#ddPaxChild").isVisible()) await page.locator("#ddPaxChild").selectOption("0");
+  if (await page.locator("#ddMeal1").isVisible()) await page.locator("#ddMeal1").selectOption({ index: 1 });
+  await page.locator("#lnkPopPaxDetailsNext").click();
+  await expect(page.locator("#divPaymentGroups .payment-group").first()).toBeAttached();
+  await page.locator("#lnkPaymentMethod").click();
+  await page.locator(".payment-group__head").first().click();
+  await page.locator(".payment-tile").first().click();
+  await page.locator("#btnSelectPay").click();
+  const gateway = page.waitForEvent("popup");
+  await page.locator("#btnProceedPayment").click();
+  const payPage = await gateway;
+  await payPage.waitForLoadState();
+  await payPage.getByRole("button", { name: /^Pay / }).click();
+  await expect(page.locator("#PopConfirmation")).toBeVisible({ timeout: 15_000 });
+}

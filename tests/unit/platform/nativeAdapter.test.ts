@@ -6,6 +6,7 @@ import { confirmButtons, nativeDialogs } from "../../../src/platform/native/dial
 import { customTabOptions, nativeOutside } from "../../../src/platform/native/outside";
 import type { NativePlugins } from "../../../src/platform/native/plugins";
 import { nativePush, pushMessage } from "../../../src/platform/native/push";
+import { nativeScreenLight } from "../../../src/platform/native/screen";
 import { nativeSocialSignIn } from "../../../src/platform/native/social";
 import { insideNativeShell } from "../../../src/platform/nativeShell";
 import type { PushMessage } from "../../../src/platform/ports";
@@ -345,5 +346,35 @@ describe("outside addresses", () => {
       "geo:3.1,101.6?q=3.1,101.6(Office)",
       "https://wa.me/60123846620?text=Hi%20there",
     ]);
+  });
+});
+
+describe("the screen at the gate", () => {
+  function fakeScreen(level: number) {
+    const calls: string[] = [];
+    const light = nativeScreenLight({
+      brightness: {
+        getBrightness: async () => ({ brightness: level }),
+        setBrightness: async ({ brightness }) => void calls.push(`brightness ${brightness}`),
+      },
+      keepAwake: {
+        keepAwake: async () => void calls.push("awake"),
+        allowSleep: async () => void calls.push("sleep"),
+      },
+    });
+    return { light, calls };
+  }
+
+  it.each([
+    ["the phone's own level (the window never set)", -1],
+    ["a level the window had", 0.4],
+  ])("brightens and keeps awake, then gives back %s", async (_case, level) => {
+    const { light, calls } = fakeScreen(level);
+    await light.brighten();
+    // A second ticket shown before the first closed must not make full brightness the level to restore.
+    await light.brighten();
+    await light.restore();
+    await light.restore();
+    expect(calls).toEqual(["brightness 1", "awake", "brightness 1", "awake", `brightness ${level}`, "sleep"]);
   });
 });

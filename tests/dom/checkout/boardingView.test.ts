@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { checkoutPageReady, installCheckoutControls } from "../../../src/checkout";
+import { type SavedTicket, ticketsKey } from "../../../src/checkout/ticketRules";
+import { type MountedApp, mountApp } from "../../support/mountApp";
+
+const ticket = (overrides: Partial<SavedTicket> = {}): SavedTicket => ({
+  reference: "VLM20270",
+  route: "Kuala Lumpur to Singapore",
+  depart: "2027-01-05",
+  departTime: "Depart at 08:30",
+  return: "",
+  returnTime: "",
+  seats: "12, 14",
+  returnSeats: "",
+  arriveTime: "14:10",
+  returnArriveTime: "",
+  operator: "Transtar Travel",
+  returnOperator: "",
+  boarding: "TBS, Jalan Terminal Selatan, Kuala Lumpur",
+  returnBoarding: "",
+  passengers: ["Siti Aminah", "Ali Hassan"],
+  total: 70,
+  currency: "RM",
+  markup: "<h3>Booking VLM20270</h3>",
+  savedAt: 1,
+  member: false,
+  cancelled: [],
+  lapsed: false,
+  ...overrides,
+});
+
+const kl = (text: string): Date => new Date(`${text}+08:00`);
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+function mountAt(now: string, kept: SavedTicket[]): MountedApp {
+  vi.setSystemTime(kl(now));
+  return mountApp({
+    loadedAt: kl(now),
+    steps: { installControls: installCheckoutControls, pageReadyFirst: checkoutPageReady },
+    before: (fake) => fake.settingsData.set(ticketsKey, JSON.stringify(kept)),
+  });
+}
+
+const passLines = (m: MountedApp) =>
+  [...m.el("divTicketSummary").querySelectorAll("p")].map((p) => p.textContent);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("Home's card for a trip within a day", () => {
+  it("comes when the day before the departure begins, and one tap opens the ticket bright and awake", async () => {
+    const m = mountAt("2027-01-04T08:00", [ticket()]);
+    await flush();
+    expect(m.el("divTripSoon").hidden).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(30 * 60 * 1000);
+    expect(m.el("divTripSoon").hidden).toBe(false);
+    expect(m.el("btnTripSoon").textContent?.replace(/\s+/g, " ").trim()).toBe(
+      "Your trip tomorrow Kuala Lumpur to Singapore Departs at 08:30 · Booking VLM20270",
+    );
+
+    const before = m.fake.requests.length;
+    m.tap("btnTripSoon");
+    await flush();
+    expect(m.el("TicketView").hidden).toBe(false);
+    expect(passLines(m)).toEqual([
+      "Booking: VLM20270",
+      "Route: Kuala Lumpur to Singapore",
+      "Depart: Tue, 05 Jan 2027, 08:30",
+      "Arrives: Tue, 05 Jan 2027, 14:10",
+      "Board at: TBS, Jalan Terminal Selatan, Kuala Lumpur",
+      "Operator: Transtar Travel",
+      "Seats: 12, 14",
+      "Passengers: Siti Aminah, Ali Hassan",
+      "Total: RM 70.00",
+    ]);
+    expect(m.fake.requests.length).toBe(before);
+    expect(m.fake.screenLight).toEqual(["brighten"]);
+
+    // The back button closes it as its ✕ does, and the screen comes back.
+    m.fake.deviceReady();
+    m.fake.pressBack();
+    await flush();
+    expect(m.el("TicketView").hidden).toBe(true);
+    expect(m.fake.screenLight).toEqual(["brighten", "restore"]);
+
+    await vi.advanceTimersByTimeAsync(24 * 60 * 60 * 1000);
+    expect(m.el("divTripSoon").hidden).toBe(true);
+  });
+
+  it("says today on the day, and follows a ticket cancelled meanwhile", async () => {
+    const m = mountAt("2027-01-05T06:00", [ticket()]);
+    await flush();
+    expect(m.el("spnTripSoonTitle").textContent).toBe("Your trip today");
+    m.fake.settingsData.set(ticketsKey, JSON.stringify([ticket({ cancelled: ["depart"] })]));
+    m.doc.dispatchEvent(new Event("visibilitychange"));
+    expect(m.el("divTripSoon").hidden).toBe(true);
+  });
+});
+
+describe("the boarding view", () => {
+  const code = '<img alt="Boarding QR code" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onerror="x()">';
+
+  it.each<[string, string, boolean]>([
+    ["shows the operator's code picture of the kept receipt above the trip", `<p>Show this</p>${code}`, true],
+    [
+      "shows no code where the receipt carries none",
+      '<p>Show this</p><img alt="Operator logo" src="data:,">',
+      false,
+    ],
+  ])("%s", async (_case, markup, withCode) => {
+    const m = mountAt("2027-01-01T10:00", [ticket({ markup })]);
+    await flush();
+    m.tap("lnkMyTickets");
+    m.tap('#ulMyTickets [data-reference="VLM20270"] .ticket-row__open');
+    await flush();
+    const picture = m.el("divTicketSummary").querySelector<HTMLImageElement>(".ticket-code img");
+    expect(picture !== null).toBe(withCode);
+    if (picture) {
+      expect(picture.alt).toBe("Boarding QR code");
+      expect(picture.hasAttribute("onerror")).toBe(false);
+      expect(picture.closest("[data-service-markup]")).not.toBeNull();
+    }
+  });
+});

@@ -1,0 +1,94 @@
+import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousViolations } from "./support/axe";
+import { bookAndPay, openApp } from "./support/booking";
+
+test.describe.configure({ timeout: 90_000 });
+
+/** A ticket kept on the phone, as a payment in the app keeps it. */
+function keptTicket(reference: string, depart: string, departTime: string) {
+  return {
+    reference,
+    route: "Kuala Lumpur to Melaka",
+    depart,
+    departTime: `Depart at ${departTime}`,
+    return: "",
+    returnTime: "",
+    seats: "7",
+    returnSeats: "",
+    arriveTime: "",
+    returnArriveTime: "",
+    operator: "Transtar Travel",
+    returnOperator: "",
+    boarding: "TBS, Jalan Terminal Selatan",
+    returnBoarding: "",
+    passengers: ["Nurul Huda"],
+    total: 25,
+    currency: "RM",
+    markup: `<h3>Booking ${reference}</h3>`,
+    savedAt: Date.now(),
+    member: false,
+    cancelled: [],
+    lapsed: false,
+  };
+}
+
+/** An instant's day and "HH:MM" on the Kuala Lumpur clock. */
+function klParts(instant: number): { day: string; time: string } {
+  const wall = new Date(instant + 8 * 3_600_000).toISOString();
+  return { day: wall.slice(0, 10), time: wall.slice(11, 16) };
+}
+
+async function keepTickets(page: Page, tickets: unknown[]): Promise<void> {
+  await page.addInitScript((list) => {
+    // biome-ignore lint/style/noRestrictedGlobals: tickets an earlier run kept, as the page keeps them
+    if (!localStorage.getItem("velmoraSavedTickets"))
+      // biome-ignore lint/style/noRestrictedGlobals: as above
+      localStorage.setItem("velmoraSavedTickets", JSON.stringify(list));
+  }, tickets);
+}
+
+test("a paid ticket opens as a boarding pass without a connection, with the operator's code", async ({
+  page,
+  context,
+}) => {
+  await bookAndPay(page, "Kuala Lumpur", "Johor Bahru", 18, "nurul.gate@example.my");
+  const reference = (await page.locator(".divConfirmation h3").textContent())?.replace("Booking ", "") ?? "";
+  await page.locator("#clsPopConfirmation").click();
+
+  await context.setOffline(true);
+  await page.locator("#view-home .lnkMenuPanel").click();
+  await page.locator("#lnkMyTickets").click();
+  await page.locator("#ulMyTickets .ticket-row__open").first().click();
+  const pass = page.locator("#divTicketSummary");
+  await expect(pass.locator(".ticket-field--reference")).toHaveText(`Booking: ${reference}`);
+  for (const label of ["Route", "Depart", "Arrives", "Board at", "Operator", "Seats", "Passengers"])
+    await expect(pass.locator(".ticket-field", { hasText: `${label}:` }).first()).toBeVisible();
+  const code = pass.locator(".ticket-code img");
+  await expect(code).toHaveAttribute("alt", `Boarding code ${reference}`);
+  expect(await code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expectNoSeriousViolations(page, "the boarding pass");
+  await page.locator("#clsTicketView").click();
+  await expect(page.locator("#TicketView")).toBeHidden();
+});
+
+test("Home shows the trip from a day before it leaves, and opens its ticket in one tap", async ({ page }) => {
+  // The real day, so that the service answers as usual: the trip leaves a day and a minute after start.
+  const start = Math.ceil(Date.now() / 60_000) * 60_000;
+  const leaves = klParts(start + 24 * 3_600_000 + 60_000);
+  await keepTickets(page, [keptTicket("VLMSOON1", leaves.day, leaves.time)]);
+  await page.clock.install({ time: start });
+  await openApp(page);
+  const card = page.locator("#divTripSoon");
+  await expect(page.locator("#ulNews .news-card").first()).toBeVisible();
+  await expect(card).toBeHidden();
+
+  await page.clock.fastForward("02:00");
+  await expect(card).toBeVisible();
+  await expect(page.locator("#spnTripSoonTitle")).toHaveText("Your trip tomorrow");
+  await expect(page.locator("#spnTripSoonRoute")).toHaveText("Kuala Lumpur to Melaka");
+  await expect(page.locator("#spnTripSoonDetail")).toHaveText(`Departs at ${leaves.time} · Booking VLMSOON1`);
+  await expectNoSeriousViolations(page, "Home with a trip tomorrow");
+  await page.locator("#btnTripSoon").click();
+  await expect(page.locator("#TicketView")).toBeVisible();
+  await expect(page.locator("#divTicketSummary .ticket-field--reference")).toHaveText("Booking: VLMSOON1");
+});
