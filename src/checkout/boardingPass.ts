@@ -4,9 +4,10 @@ import { addDays } from "../core/klClock";
 import { loadServiceMarkup, putServiceMarkup, sanitizeServiceMarkup } from "../core/markup";
 import { byId, closePanel, openPanel } from "../core/shell/dom";
 import { runSlice } from "../core/slices";
+import { prefetchIcs } from "./icsLibrary";
 import { money } from "./money";
 import { isVoid, type SavedTicket, type TicketStatus, ticketStatus } from "./ticketRules";
-import { legTrip, type TicketTrip } from "./tripRules";
+import { legTrip, type TicketTrip, ticketTrips } from "./tripRules";
 
 /** What a ticket that is not wholly valid says: on its row, and at the top of the ticket. */
 export const statusTexts: Record<Exclude<TicketStatus, "valid">, { badge: string; notice: string }> = {
@@ -131,6 +132,7 @@ async function fillPass(app: App, ticket: SavedTicket): Promise<void> {
       "ticket-field--total",
     ),
   );
+  byId(doc, "divTicketTrip").hidden = ticketTrips(ticket).length === 0;
   const markup = byId(doc, "divTicketMarkup");
   putServiceMarkup(markup, ticket.markup);
   markup.hidden = ticket.markup === "";
@@ -143,6 +145,7 @@ export async function openTicket(app: App, ticket: SavedTicket): Promise<void> {
   await fillPass(app, ticket);
   openPanel(app.doc, "TicketView", { scrollTop: true });
   void app.platform.screen.brighten();
+  prefetchIcs();
 }
 
 export function closeTicket(app: App): void {

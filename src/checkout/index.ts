@@ -7,6 +7,7 @@ import { installPaymentWaitControls, watchPayment } from "./payment";
 import { installPaymentControls } from "./paymentChooser";
 import { installPendingCardControls } from "./pendingPayment";
 import { installSummaryControls } from "./summary";
+import { installTripActions } from "./tripActions";
 import { installTripCard } from "./tripCard";
 
 export { formatCents, parseCents } from "./money";
@@ -40,4 +41,5 @@ export function installCheckoutControls(app: App): void {
   installPendingCardControls(app, watchPayment);
   installMyTicketsControls(app);
   installTripCard(app);
+  installTripActions(app);
 }

@@ -4,6 +4,7 @@ import { serviceDate } from "../core/dateFormat";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
 import { runSlice } from "../core/slices";
 import { closeTicket, openTicket, statusTexts } from "./boardingPass";
+import { prefetchIcs } from "./icsLibrary";
 import type { PendingPayment } from "./pendingRules";
 import {
   addReceipt,
@@ -77,8 +78,14 @@ export function markUnlistedTickets(app: App, references: readonly string[]): vo
   if (marked.some((ticket, i) => ticket !== list[i])) keepTickets(app, marked);
 }
 
+/** The ticket of the confirmation on screen, which the controls beside it act on. */
+export const confirmedTicket = runSlice(() => ({ reference: "" }));
+
 /** The ticket of a booking paid through its payment page, with the confirmation shown. */
 export function savePaidTicket(app: App, record: PendingPayment, shown: Element): void {
+  confirmedTicket(app).reference = record.reference;
+  byId(app.doc, "divConfirmationTrip").hidden = record.reference === "";
+  prefetchIcs();
   saveTicket(app, {
     reference: record.reference,
     route: record.from && record.to ? `${record.from} to ${record.to}` : "",

@@ -137,6 +137,20 @@ export interface ScreenLight {
   restore(): Promise<void>;
 }
 
+/** A text file handed to the traveller, to open in another app (a calendar) or keep. */
+export interface SharedFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly text: string;
+  /** The share sheet's title. */
+  readonly title: string;
+}
+
+/** The phone's share sheet with the file; in a browser, a download. A cancelled share is no failure. */
+export interface FileSharing {
+  share(file: SharedFile): Promise<void>;
+}
+
 export interface Platform {
   readonly settings: SettingsStore;
   readonly credentials: CredentialStore;
@@ -150,4 +164,5 @@ export interface Platform {
   readonly analytics: Analytics;
   readonly http: Http;
   readonly screen: ScreenLight;
+  readonly files: FileSharing;
 }

@@ -1,6 +1,9 @@
+import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
+import ICAL from "ical.js";
 import { expectNoSeriousViolations } from "./support/axe";
 import { bookAndPay, openApp } from "./support/booking";
+import { klDay } from "./support/calendar";
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -38,6 +41,27 @@ function klParts(instant: number): { day: string; time: string } {
   return { day: wall.slice(0, 10), time: wall.slice(11, 16) };
 }
 
+/** Taps a control that downloads a calendar file, and reads the file's events back in Kuala Lumpur's time. */
+async function downloadedEvents(page: Page, control: string) {
+  const download = page.waitForEvent("download");
+  await page.locator(control).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^velmora-[A-Z0-9]+\.ics$/);
+  const text = await readFile(await file.path(), "utf8");
+  const kl = (time: ICAL.Time) =>
+    new Date(time.toJSDate().getTime() + 8 * 3_600_000).toISOString().slice(0, 16).replace("T", " ");
+  return new ICAL.Component(ICAL.parse(text)).getAllSubcomponents("vevent").map((component) => {
+    const event = new ICAL.Event(component);
+    return {
+      summary: event.summary,
+      description: event.description,
+      location: event.location,
+      start: kl(event.startDate),
+      end: kl(event.endDate),
+    };
+  });
+}
+
 async function keepTickets(page: Page, tickets: unknown[]): Promise<void> {
   await page.addInitScript((list) => {
     // biome-ignore lint/style/noRestrictedGlobals: tickets an earlier run kept, as the page keeps them
@@ -53,6 +77,15 @@ test("a paid ticket opens as a boarding pass without a connection, with the oper
 }) => {
   await bookAndPay(page, "Kuala Lumpur", "Johor Bahru", 18, "nurul.gate@example.my");
   const reference = (await page.locator(".divConfirmation h3").textContent())?.replace("Booking ", "") ?? "";
+  const [event, ...more] = await downloadedEvents(page, "#btnConfirmationCalendar");
+  expect([event?.summary, event?.start.slice(0, 10), more]).toEqual([
+    "Trip: Kuala Lumpur to Johor Bahru",
+    klDay(18),
+    [],
+  ]);
+  expect(event?.description).toContain(`Booking ${reference}`);
+  // The trip's arrival from the trip list, after its departure.
+  expect((event?.end ?? "") > (event?.start ?? "")).toBe(true);
   await page.locator("#clsPopConfirmation").click();
 
   await context.setOffline(true);
@@ -91,4 +124,23 @@ test("Home shows the trip from a day before it leaves, and opens its ticket in o
   await page.locator("#btnTripSoon").click();
   await expect(page.locator("#TicketView")).toBeVisible();
   await expect(page.locator("#divTicketSummary .ticket-field--reference")).toHaveText("Booking: VLMSOON1");
+});
+
+test("a kept ticket goes into a calendar as a downloaded file", async ({ page }) => {
+  await keepTickets(page, [
+    { ...keptTicket("VLMCAL01", "2030-03-04", "21:40"), arriveTime: "01:15 (+1 day)" },
+  ]);
+  await openApp(page);
+  await page.locator("#view-home .lnkMenuPanel").click();
+  await page.locator("#lnkMyTickets").click();
+  await page.locator("#ulMyTickets .ticket-row__open").click();
+  expect(await downloadedEvents(page, "#btnTicketCalendar")).toEqual([
+    {
+      summary: "Trip: Kuala Lumpur to Melaka",
+      description: "Booking VLMCAL01\nOperator: Transtar Travel\nSeats: 7\nPassengers: Nurul Huda",
+      location: "TBS, Jalan Terminal Selatan",
+      start: "2030-03-04 21:40",
+      end: "2030-03-05 01:15",
+    },
+  ]);
 });

@@ -5,6 +5,7 @@ import type {
   HttpResult,
   Platform,
   PushMessage,
+  SharedFile,
   SocialProfile,
   SocialProvider,
 } from "../../src/platform/ports";
@@ -53,6 +54,8 @@ export interface FakePlatform {
   pushToken: string;
   /** The screen's brightening and restoring, in order. */
   readonly screenLight: ("brighten" | "restore")[];
+  /** The files handed to the share sheet or the browser's download. */
+  readonly sharedFiles: SharedFile[];
 }
 
 const asHttp = (answer: Answer): HttpResult =>
@@ -105,6 +108,7 @@ export function fakePlatform(): FakePlatform {
     socialAnswer: null,
     pushToken: "push-token-1",
     screenLight: [],
+    sharedFiles: [],
     answer: (method, responder) => void responders.set(method, responder),
     answerGet(responder) {
       getResponder = responder;
@@ -208,6 +212,7 @@ export function fakePlatform(): FakePlatform {
         brighten: async () => void fake.screenLight.push("brighten"),
         restore: async () => void fake.screenLight.push("restore"),
       },
+      files: { share: async (file) => void fake.sharedFiles.push(file) },
     },
   };
   return fake;

@@ -6,6 +6,8 @@ import { Browser } from "@capacitor/browser";
 import { registerPlugin } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Dialog } from "@capacitor/dialog";
+import { Filesystem } from "@capacitor/filesystem";
+import { Share } from "@capacitor/share";
 import { KeepAwake } from "@capacitor-community/keep-awake";
 import { ScreenBrightness } from "@capacitor-community/screen-brightness";
 import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
@@ -39,6 +41,8 @@ export function createNativePlatform(
       analytics: FirebaseAnalytics,
       brightness: ScreenBrightness,
       keepAwake: KeepAwake,
+      filesystem: Filesystem,
+      share: Share,
     },
     { ...providers, bridgeVersion },
   );

@@ -4,6 +4,7 @@ import { webSettingsStore } from "../web/settingsStore";
 import { nativeCredentialStore } from "./credentialStore";
 import { nativeDevice, nativeUrlScheme } from "./device";
 import { nativeDialogs } from "./dialogs";
+import { nativeFileSharing } from "./files";
 import { nativeOutside } from "./outside";
 import type { NativePlugins, NativeSettings } from "./plugins";
 import { nativePush } from "./push";
@@ -30,6 +31,7 @@ export function nativePlatform(win: Window, plugins: NativePlugins, settings: Na
     analytics: nativeAnalytics(plugins),
     http: webHttp(win.fetch.bind(win)),
     screen: nativeScreenLight(plugins),
+    files: nativeFileSharing(plugins),
   } satisfies Platform;
 }
 

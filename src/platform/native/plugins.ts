@@ -4,6 +4,8 @@ import type { AppLauncherPlugin } from "@capacitor/app-launcher";
 import type { BrowserPlugin } from "@capacitor/browser";
 import type { DevicePlugin } from "@capacitor/device";
 import type { DialogPlugin } from "@capacitor/dialog";
+import type { FilesystemPlugin } from "@capacitor/filesystem";
+import type { SharePlugin } from "@capacitor/share";
 import type { KeepAwakePlugin } from "@capacitor-community/keep-awake";
 import type { ScreenBrightnessPlugin } from "@capacitor-community/screen-brightness";
 import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
@@ -29,6 +31,8 @@ export interface NativePlugins {
   readonly analytics: Pick<FirebaseAnalyticsPlugin, "setEnabled" | "setUserProperty">;
   readonly brightness: Pick<ScreenBrightnessPlugin, "getBrightness" | "setBrightness">;
   readonly keepAwake: Pick<KeepAwakePlugin, "keepAwake" | "allowSleep">;
+  readonly filesystem: Pick<FilesystemPlugin, "writeFile">;
+  readonly share: Pick<SharePlugin, "share">;
 }
 
 /** What the native adapter is told by the composition root and the build. */

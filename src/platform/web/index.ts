@@ -1,6 +1,7 @@
 import type { Platform } from "../ports";
 import { webCredentialStore } from "./credentialStore";
 import { webDialogs } from "./dialogs";
+import { webFileSharing } from "./download";
 import { webHttp } from "./http";
 import { openDialogs } from "./openDialogs";
 import { webSettingsStore } from "./settingsStore";
@@ -39,6 +40,7 @@ export function createWebPlatform(win: Window): Platform {
     http: webHttp(win.fetch.bind(win)),
     // A page can neither set the screen's brightness nor needs to: the browser's own setting holds.
     screen: { brighten: async () => undefined, restore: async () => undefined },
+    files: webFileSharing(win),
   } satisfies Platform;
   return platform;
 }

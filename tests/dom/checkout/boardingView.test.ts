@@ -127,3 +127,24 @@ describe("the boarding view", () => {
     }
   });
 });
+
+describe("adding a trip to a calendar", () => {
+  it("hands the ticket's trip to the share sheet as an iCalendar file, and offers nothing for a void one", async () => {
+    const m = mountAt("2027-01-01T10:00", [ticket(), ticket({ reference: "GONE", lapsed: true })]);
+    await flush();
+    m.tap("lnkMyTickets");
+    m.tap('#ulMyTickets [data-reference="VLM20270"] .ticket-row__open');
+    await flush();
+    m.tap("btnTicketCalendar");
+    await vi.waitFor(() => expect(m.fake.sharedFiles).toHaveLength(1));
+    const [file] = m.fake.sharedFiles;
+    expect([file?.name, file?.mimeType]).toEqual(["velmora-VLM20270.ics", "text/calendar"]);
+    expect(file?.text).toContain("SUMMARY:Trip: Kuala Lumpur to Singapore");
+    expect(file?.text).toContain("DTSTART:20270105T003000Z");
+
+    m.tap("clsTicketView");
+    m.tap('#ulMyTickets [data-reference="GONE"] .ticket-row__open');
+    await flush();
+    expect(m.el("divTicketTrip").hidden).toBe(true);
+  });
+});

@@ -3,6 +3,7 @@ import { inAppBrowserOptions } from "../../../src/core/constants";
 import { nativeCredentialStore } from "../../../src/platform/native/credentialStore";
 import { nativeDevice, nativeUrlScheme } from "../../../src/platform/native/device";
 import { confirmButtons, nativeDialogs } from "../../../src/platform/native/dialogs";
+import { nativeFileSharing } from "../../../src/platform/native/files";
 import { customTabOptions, nativeOutside } from "../../../src/platform/native/outside";
 import type { NativePlugins } from "../../../src/platform/native/plugins";
 import { nativePush, pushMessage } from "../../../src/platform/native/push";
@@ -376,5 +377,46 @@ describe("the screen at the gate", () => {
     await light.restore();
     await light.restore();
     expect(calls).toEqual(["brightness 1", "awake", "brightness 1", "awake", `brightness ${level}`, "sleep"]);
+  });
+});
+
+describe("a file to share", () => {
+  function fakeSharing(shared: () => Promise<void>) {
+    const calls: unknown[] = [];
+    const sharing = nativeFileSharing({
+      filesystem: {
+        writeFile: async (options) => {
+          calls.push(["write", options]);
+          return { uri: "file:///data/cache/velmora-VLM1.ics" };
+        },
+      },
+      share: {
+        share: async (options) => {
+          calls.push(["share", options]);
+          await shared();
+          return {};
+        },
+      },
+    });
+    return { sharing, calls };
+  }
+  const file = { name: "velmora-VLM1.ics", mimeType: "text/calendar", text: "BEGIN:VCALENDAR", title: "Add" };
+
+  it("writes it into the cache and opens the share sheet with it; a closed sheet is no failure", async () => {
+    const { sharing, calls } = fakeSharing(async () => {
+      throw new Error("Share canceled");
+    });
+    await sharing.share(file);
+    expect(calls).toEqual([
+      ["write", { path: "velmora-VLM1.ics", data: "BEGIN:VCALENDAR", directory: "CACHE", encoding: "utf8" }],
+      ["share", { title: "Add", files: ["file:///data/cache/velmora-VLM1.ics"], dialogTitle: "Add" }],
+    ]);
+  });
+
+  it("lets any other failure through", async () => {
+    const { sharing } = fakeSharing(async () => {
+      throw new Error("No app can open it");
+    });
+    await expect(sharing.share(file)).rejects.toThrow("No app can open it");
   });
 });
