@@ -3,6 +3,7 @@ import { saveTicket } from "../checkout";
 import type { App } from "../core/app";
 import { inAppBrowserOptions } from "../core/constants";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
+import { decimalOf } from "../core/money";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onSubmit, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
@@ -15,7 +16,6 @@ import {
   routeWithArrow,
   selectedBookingOf,
 } from "./bookingRules";
-import { bookingsRun } from "./bookingsSlice";
 
 const noBookingsText = "You do not have any booking at the moment.";
 const loadingText = "Please wait for bookings to load";
@@ -86,7 +86,7 @@ function recordOf(row: HTMLElement): BookingRecord {
 function selectBooking(app: App, row: HTMLElement): void {
   const { doc } = app;
   const record = recordOf(row);
-  bookingsRun(app).selected = selectedBookingOf(record);
+  app.booking.dispatch({ type: "bookingSelected", booking: selectedBookingOf(record) });
   byId<HTMLInputElement>(doc, "txtNameU").value = record.Name;
   byId<HTMLInputElement>(doc, "txtPhoneU").value = record.Phone;
   byId(doc, "booking_Refund").hidden = row.querySelector(".badge--refund") === null;
@@ -100,7 +100,7 @@ function updateBookingDetails(app: App): Promise<void> {
   return whileBusy(app, async () => {
     // Sent as typed, empty or not: the service decides.
     const answer = await app.service.call("update_ZEV_Booking_Details", {
-      booking_id: bookingsRun(app).selected._booking_id,
+      booking_id: app.booking.read().manage.selected.id,
       user_id: settings.get("ZEVUserid"),
       session_id: settings.get("ZEVUserSession"),
       name: byId<HTMLInputElement>(doc, "txtNameU").value,
@@ -123,7 +123,7 @@ function viewReceipt(app: App): Promise<void> {
   details.replaceChildren();
   return whileBusy(app, async () => {
     const answer = await app.service.call("retrieve_ZEV_Booking_Details", {
-      txn_header: bookingsRun(app).selected._booking_id,
+      txn_header: app.booking.read().manage.selected.id,
     });
     if (!answer.ok) return;
     if (answer.d.includes(".pdf")) {
@@ -141,18 +141,18 @@ function viewReceipt(app: App): Promise<void> {
 
 /** A receipt opened is kept with the tickets on the phone, as it was shown. */
 function keepReceipt(app: App, shown: Element): void {
-  const booking = bookingsRun(app).selected;
+  const booking = app.booking.read().manage.selected;
   saveTicket(app, {
-    reference: booking._booking_ref || booking._booking_id,
-    route: booking._booking_route,
-    depart: booking._booking_depart_date,
+    reference: booking.reference || booking.id,
+    route: booking.route,
+    depart: booking.departDate,
     departTime: "",
     return: "",
     returnTime: "",
     seats: "",
     passengers: [],
-    total: booking._booking_total / 100,
-    currency: booking._booking_currency,
+    total: decimalOf(booking.paid),
+    currency: booking.currency,
     markup: shown.innerHTML,
   });
 }

@@ -8,7 +8,6 @@ import { installPaymentControls } from "./paymentChooser";
 import { installPendingCardControls } from "./pendingPayment";
 import { installSummaryControls } from "./summary";
 
-export { formatCents, parseCents } from "./money";
 export { forgetMemberTickets, openMyTickets, saveTicket } from "./myTickets";
 export { proceedToSummryPayment, recheckContactForm } from "./passengers";
 export { awaitPayment, bookingFailedMessage, stopPoll } from "./payment";

@@ -2,6 +2,7 @@ import { isSignedIn } from "../account";
 import type { App } from "../core/app";
 import { formatMask, serviceDate } from "../core/dateFormat";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
+import { centsOfDecimal, money } from "../core/money";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
 import type { PendingPayment } from "./pendingRules";
 import { addTicket, readTickets, type SavedTicket, ticketOrder, ticketsKey } from "./ticketRules";
@@ -99,7 +100,7 @@ async function openTicket(app: App, ticket: SavedTicket): Promise<void> {
     ...line("Return", ticket.return && whenText(ticket.return, ticket.returnTime)),
     ...line("Seats", ticket.seats),
     ...line("Passengers", ticket.passengers.join(", ")),
-    ...line("Total", ticket.total > 0 ? `${ticket.currency} ${ticket.total.toFixed(2)}` : ""),
+    ...line("Total", ticket.total > 0 ? money(ticket.currency, centsOfDecimal(ticket.total)) : ""),
   );
   // Kept as shown, and put through the same door again: a stored value is never trusted as markup.
   await loadServiceMarkup();

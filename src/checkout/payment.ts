@@ -8,7 +8,6 @@ import { byId, closePanel, isShown, onTapAll, onTapId, openPanel } from "../core
 import { tapTab } from "../core/shell/tabs";
 import { runSlice } from "../core/slices";
 import { startFacts } from "../core/startup";
-import { recordReservation } from "../core/state/transitions";
 import { isWebAddress } from "../core/webAddress";
 import { savePaidTicket } from "./myTickets";
 import { endPending, keepPending, keptPending } from "./pendingPayment";
@@ -31,21 +30,13 @@ const paymentPoll = runSlice(() => ({
   address: "",
 }));
 
-/** The position of the chosen meal entry behind the prompt; 0 when the leg offers no meals. */
-function mealPosition(doc: Document, id: string): number {
-  const list = byId<HTMLSelectElement>(doc, id);
-  return list.options.length === 0 ? 0 : Math.max(0, list.selectedIndex);
-}
-
-/** Reserves the booking with the chosen gateway and sends the traveller to pay. */
-export function confirmBooking(app: App, gatewayId: string): Promise<void> {
-  const { doc, state } = app;
+/** Reserves the booking with its chosen gateway and sends the traveller to pay. */
+export function confirmBooking(app: App): Promise<void> {
   const { settings } = app.platform;
   return whileBusy(app, async () => {
-    const insurance = byId<HTMLInputElement>(doc, "chkInsurance").checked;
-    settings.set("ZEVInsurance", insurance ? "1" : "0");
-    const miles = doc.querySelector<HTMLInputElement>('input[name="rbPoints"]:checked');
-    const reserve_json = reservationText(state, {
+    const booking = app.booking.read();
+    settings.set("ZEVInsurance", booking.offers.insurance ? "1" : "0");
+    const reserve_json = reservationText(booking, {
       appType: app.constants._app_type,
       stored: {
         name: settings.get("ZEVUserName"),
@@ -55,14 +46,9 @@ export function confirmBooking(app: App, gatewayId: string): Promise<void> {
         userId: settings.get("ZEVUserid"),
         registerId: settings.get("register_id"),
       },
-      insurance,
-      redeemPoint: miles?.value ?? "",
-      gatewayId,
-      vegeMeal1: mealPosition(doc, "ddMeal1"),
-      vegeMeal2: mealPosition(doc, "ddMeal2"),
       refererNew: startFacts(app)._referer_new,
     });
-    settings.set("ZEVPayment", gatewayId);
+    settings.set("ZEVPayment", booking.reservation.gateway);
     const answer = await app.service.call("confirm_ZEV_Booking_All", { reserve_json });
     if (answer.ok) {
       handleConfirmBookingResponse(app, answer.d);
@@ -75,7 +61,6 @@ export function confirmBooking(app: App, gatewayId: string): Promise<void> {
 
 /** The reservation's answer: the reference and the payment page, or a refusal. */
 export function handleConfirmBookingResponse(app: App, d: string): void {
-  const { state } = app;
   stopPoll(app);
   if (!isSignedIn(app)) postBookingMemberCall(app);
   if (d === "" || d.startsWith("0|")) {
@@ -88,7 +73,7 @@ export function handleConfirmBookingResponse(app: App, d: string): void {
   // paid, so a restart does not lose track of the payment.
   const [reference = "", address = ""] = d.split("|");
   const record = pendingFrom(
-    state,
+    app.booking.read(),
     reference,
     reference.slice(8),
     app.platform.settings.get("ZEVUserName") ?? "",
@@ -96,7 +81,7 @@ export function handleConfirmBookingResponse(app: App, d: string): void {
   );
   void fnback(app, 0);
   resetSearching(app);
-  recordReservation(state, reference);
+  app.booking.dispatch({ type: "reserved", reference });
   keepPending(app, record);
   awaitPayment(app, address);
 }
@@ -144,7 +129,7 @@ export function timeout_trigger(app: App): void {
     const request = { aborted: false };
     run.syncPost = request;
     void app.service
-      .call("check_ZEV_Booking", { txn_header: app.state._trigger_reference })
+      .call("check_ZEV_Booking", { txn_header: app.booking.read().reservation.header })
       .then((answer) => {
         if (request.aborted) return;
         run.syncPost = undefined;
@@ -154,7 +139,7 @@ export function timeout_trigger(app: App): void {
 }
 
 function actOnStatus(app: App, status: string): void {
-  const header = app.state._trigger_reference;
+  const { header } = app.booking.read().reservation;
   const kept = keptPending(app);
   const record = kept?.header === header ? kept : null;
   const outcome = outcomeOf(status);
@@ -217,13 +202,13 @@ export function installPaymentWaitControls(app: App): void {
   });
   // Leaving the waiting screen ends the poll at its next cycle.
   onTapAll(doc, "#PopWaiting .menuCheckBooking", () => {
-    endPending(app, app.state._trigger_reference);
+    endPending(app, app.booking.read().reservation.header);
     void fnback(app, 0);
     openPanel(doc, "MyBookings", { scrollTop: true });
     app.flows.loadMyBookings(app);
   });
   onTapAll(doc, "#PopWaiting .btnBackToSearch", () => {
-    endPending(app, app.state._trigger_reference);
+    endPending(app, app.booking.read().reservation.header);
     void fnback(app, 0);
     tapTab(doc, "zevSearch");
   });

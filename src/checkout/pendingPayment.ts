@@ -1,9 +1,9 @@
 import type { App } from "../core/app";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
+import { centsOfDecimal, money } from "../core/money";
 import { byId, onTapId, openPanel } from "../core/shell/dom";
 import { tapTab } from "../core/shell/tabs";
 import { runSlice } from "../core/slices";
-import { resumeReservation } from "../core/state/transitions";
 import { savePaidTicket } from "./myTickets";
 import {
   checkDelay,
@@ -77,7 +77,7 @@ export function resumePendingPayment(app: App): void {
 
 function detailText(record: PendingPayment): string {
   const days = record.return ? `${record.depart} – ${record.return}` : record.depart;
-  const amount = `${record.currency} ${record.total.toFixed(2)}`;
+  const amount = money(record.currency, centsOfDecimal(record.total));
   return [`Booking ${record.reference}`, days, record.seats && `Seats ${record.seats}`, amount]
     .filter(Boolean)
     .join(" · ");
@@ -152,7 +152,7 @@ export function installPendingCardControls(app: App, watchPayment: (app: App) =>
     const record = keptPending(app);
     hidePendingCard(app);
     if (!record) return;
-    resumeReservation(app.state, record.reference, record.header);
+    app.booking.dispatch({ type: "reservationResumed", reference: record.reference, header: record.header });
     watchPayment(app);
   });
   onTapId(doc, "btnPendingSearch", () => {

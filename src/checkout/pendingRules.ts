@@ -1,6 +1,8 @@
 import * as v from "valibot";
+import type { Booking } from "../core/booking/booking";
+import { priceOf } from "../core/booking/price";
+import { decimalOf } from "../core/money";
 import { readDocument } from "../core/service/readDocument";
-import type { BookingState } from "../core/state/bookingState";
 
 /**
  * A booking sent to its payment page, kept on the phone until the payment's outcome is known so a
@@ -21,6 +23,7 @@ export interface PendingPayment {
   readonly seats: string;
   /** The passengers' names, for the ticket kept once it is paid. */
   readonly passengers: readonly string[];
+  /** What the traveller pays, as a decimal: the record's stored form. */
   readonly total: number;
   readonly currency: string;
   /** When the payment page was opened, in milliseconds since the epoch. */
@@ -63,31 +66,33 @@ export function readPending(text: string | null): PendingPayment | null {
 
 /** The record of the booking the service has just accepted, taken before the booking is cleared. */
 export function pendingFrom(
-  state: BookingState,
+  booking: Booking,
   reference: string,
   header: string,
   contactName: string,
   startedAt: number,
 ): PendingPayment {
-  const named = state.arrKTMPax.map((pax) => pax.name).filter(Boolean);
-  const seats = [state._seat1, state._way === "2" ? state._seat2 : ""]
+  const { search, legs, travellers } = booking;
+  const returning = search.way === "2";
+  const named = travellers.records.map((pax) => pax.name).filter(Boolean);
+  const seats = [legs["1"].seats.text, returning ? legs["2"].seats.text : ""]
     .filter((seat) => seat !== "" && seat !== "ignore")
     .flatMap((seats) => seats.split(","))
     .join(", ");
   return {
     reference,
     header,
-    ticketType: String(state._ticketType),
-    from: state.ddFrom,
-    to: state.ddTo,
-    depart: state.ddate1,
-    departTime: state.stime1,
-    return: state._way === "2" ? state.ddate2 : "",
-    returnTime: state._way === "2" ? state.stime2 : "",
+    ticketType: String(search.ticketType),
+    from: search.from.name,
+    to: search.to.name,
+    depart: search.departDate,
+    departTime: legs["1"].trip.departure,
+    return: returning ? search.returnDate : "",
+    returnTime: returning ? legs["2"].trip.departure : "",
     seats,
     passengers: named.length > 0 ? named : [contactName].filter(Boolean),
-    total: state._total,
-    currency: state._currency,
+    total: decimalOf(priceOf(booking).total),
+    currency: booking.pricing.currency,
     startedAt,
   };
 }

@@ -33,7 +33,7 @@ export const checkoutStepBack: StepBackScreens = {
     // The contact form opens over the passengers form, which stays open beneath it: the one on
     // top decides.
     if (shown("PopPaxDetails"))
-      return app.state._ticketType === "train" && needsPassengerRecords(app) ? 6 : 1;
+      return app.booking.read().search.ticketType === "train" && needsPassengerRecords(app) ? 6 : 1;
     if (shown("PopGroupPaxDetails")) return 1;
     return undefined;
   },

@@ -1,11 +1,10 @@
 import type { Platform } from "../platform/ports";
+import { type BookingStore, createBookingStore } from "./booking/store";
 import { type BuildConstants, buildConstants } from "./constants";
 import { dayKey } from "./dayKey";
 import { type StartReadings, startReadings } from "./klClock";
 import { createServiceClient, type ServiceClient } from "./service/client";
 import type { DeploymentSettings } from "./settings";
-import { type BookingState, defaultBookingState } from "./state/bookingState";
-import type { ResetLevel } from "./state/transitions";
 
 /** The readings of the Kuala Lumpur clock taken once at load, with the day key made from them. */
 export interface StartClock extends StartReadings {
@@ -24,8 +23,8 @@ export interface App {
   readonly clock: StartClock;
   /** The page the screens live in. */
   readonly doc: Document;
-  /** The booking in progress. */
-  readonly state: BookingState;
+  /** The booking in progress, changed only by its events. */
+  readonly booking: BookingStore;
   /** What each subsystem keeps beside the booking state (see `runSlice`). */
   readonly slices: Map<symbol, unknown>;
   /** The operations of other subsystems that a module calls without importing them. */
@@ -51,7 +50,7 @@ export function createApp({ settings, platform, doc, loadedAt, flows }: AppParts
     service: createServiceClient(platform.http, settings.serviceUrl, hashkey),
     clock: { ...readings, hashkey },
     doc,
-    state: defaultBookingState(),
+    booking: createBookingStore(),
     slices: new Map(),
     flows,
   };
@@ -109,6 +108,9 @@ export interface StartupSteps {
   /** After every other step: what an earlier run left open (a payment) is taken up again. */
   resumeEarlierRun(app: App): void;
 }
+
+/** What `resetAllVar` clears: the depart leg (0), the return leg (1) or both (2). */
+export type ResetLevel = 0 | 1 | 2;
 
 /** The levels of `fnback` whose screens belong to a subsystem. */
 export type ScreenLevel = 2 | 4 | 5 | 6 | 7 | 8 | 9;

@@ -1,22 +1,23 @@
-import type { App, BackLevel, ScreenLevel } from "./app";
+import type { App, BackLevel, ResetLevel, ScreenLevel } from "./app";
 import { confirmFirst } from "./shell/alerts";
 import { hideBusy, showBusy } from "./shell/busy";
 import { scrollContentTop } from "./shell/dom";
 import { showPane, tapTab } from "./shell/tabs";
 import { showToolbars } from "./shell/toolbars";
-import { clearLegs, clearSearch, endLinkSearch, type ResetLevel } from "./state/transitions";
 
 const startOverQuestion = "Are you sure want to start from Search Trip?";
+
+const clearedLegs = { 0: "1", 1: "2", 2: "both" } as const;
 
 /** Clears the chosen trip of the depart leg (0), the return leg (1) or both (2), on screen too. */
 export function resetAllVar(app: App, level: ResetLevel): void {
   for (const screens of app.flows.stepBack) screens.clearLegs?.(app, level);
-  clearLegs(app.state, level);
+  app.booking.dispatch({ type: "legCleared", leg: clearedLegs[level] });
 }
 
 /** A fresh search in the state alone; no screen changes. */
 export function resetSearching(app: App): void {
-  clearSearch(app.state);
+  app.booking.dispatch({ type: "searchCleared" });
 }
 
 function screensOf(app: App, level: ScreenLevel): void {
@@ -56,7 +57,7 @@ export function startNewSearch(app: App): void {
 }
 
 function fullReset(app: App, target: "view-home" | "view-search"): void {
-  const { doc, state } = app;
+  const { doc } = app;
   for (const panel of doc.querySelectorAll<HTMLElement>(".panels > .panel")) {
     scrollContentTop(panel);
     panel.hidden = true;
@@ -67,8 +68,8 @@ function fullReset(app: App, target: "view-home" | "view-search"): void {
     screens.fullReset?.(app);
     screens.clearLegs?.(app, 2);
   }
-  endLinkSearch(state);
-  clearSearch(state);
+  app.booking.dispatch({ type: "newsLinkSearchEnded" });
+  app.booking.dispatch({ type: "searchCleared" });
 }
 
 /** Which level the back arrows of the booking screens step back with: the first subsystem's say. */

@@ -1,7 +1,7 @@
 import type { StepBackScreens } from "../core/app";
+import { hasSeat } from "../core/booking/seats";
 import { resetAllVar } from "../core/navigation";
 import { byId, closePanel, isShown, openPanel } from "../core/shell/dom";
-import { hasSeat } from "../core/state/seatText";
 import { proceedBar, seatLegIds } from "./seatView";
 import { showLeg, showLegHeading, tripListIds } from "./tripsView";
 
@@ -34,10 +34,10 @@ export const tripsStepBack: StepBackScreens = {
   },
   levels: {
     // Back from the return leg to the depart seats, whose choice was just cleared.
-    2({ doc, state }) {
+    2({ doc, booking }) {
       showLeg(doc, "1");
       openPanel(doc, seatLegIds["1"].panel, { scrollTop: true });
-      proceedBar(doc, "1").hidden = !hasSeat(state._seat1);
+      proceedBar(doc, "1").hidden = !hasSeat(booking.read().legs["1"].seats.text);
     },
     4({ doc }) {
       showLeg(doc, "1");

@@ -7,7 +7,8 @@ import {
   pendingLifetimeMs,
   readPending,
 } from "../../../src/checkout/pendingRules";
-import { defaultBookingState } from "../../../src/core/state/bookingState";
+import type { Cents } from "../../../src/core/money";
+import { bookingWith, quoteWith } from "../../support/booking";
 
 const record = {
   reference: "VLM20270ABCDE",
@@ -72,22 +73,31 @@ describe("reading a kept payment", () => {
 
 describe("the record of an accepted booking", () => {
   it.each([
-    ["a one-way trip", { _way: "1", _seat1: "12,14", _seat2: "9" }, "", "12, 14"],
-    ["a return trip", { _way: "2", _seat1: "A:1", _seat2: "B:5" }, "2027-01-08", "A:1, B:5"],
-    ["seats sold by quantity", { _way: "1", _seat1: "ignore" }, "", ""],
-  ] as const)("keeps the days and seats of %s", (_case, legs, returnDay, seats) => {
-    const state = {
-      ...defaultBookingState(),
-      ddFrom: "Kuala Lumpur",
-      ddTo: "Singapore",
-      ddate1: "2027-01-05",
-      ddate2: "2027-01-08",
-      _total: 70,
-      _currency: "RM",
-      ...legs,
-    };
-    const kept = pendingFrom(state, "VLM20270ABCDE", "ABCDE", "Siti Aminah", 5);
+    ["a one-way trip", "1", ["12,14", "9"], "", "12, 14"],
+    ["a return trip", "2", ["A:1", "B:5"], "2027-01-08", "A:1, B:5"],
+    ["seats sold by quantity", "1", ["ignore", ""], "", ""],
+  ] as const)("keeps the days and seats of %s", (_case, way, [seat1, seat2], returnDay, seats) => {
+    const booking = bookingWith({
+      search: {
+        from: { name: "Kuala Lumpur" },
+        to: { name: "Singapore" },
+        departDate: "2027-01-05",
+        returnDate: "2027-01-08",
+        way,
+      },
+      legs: { "1": { seats: { text: seat1 } }, "2": { seats: { text: seat2 } } },
+      pricing: { currency: "RM", quote: quoteWith({ legTotal: { "1": 7000 as Cents } }) },
+    });
+    const kept = pendingFrom(booking, "VLM20270ABCDE", "ABCDE", "Siti Aminah", 5);
     expect([kept.return, kept.seats, kept.from, kept.total]).toEqual([returnDay, seats, "Kuala Lumpur", 70]);
+  });
+
+  it("keeps the total the traveller pays, a discount code taken off", () => {
+    const booking = bookingWith({
+      pricing: { currency: "RM", quote: quoteWith({ legTotal: { "1": 7000 as Cents } }) },
+      offers: { taken: { kind: "code", code: "ABC10", amount: 1000 as Cents } },
+    });
+    expect(pendingFrom(booking, "VLM20270ABCDE", "ABCDE", "", 5).total).toBe(60);
   });
 
   it.each([
@@ -101,7 +111,7 @@ describe("the record of an accepted booking", () => {
       ["Ali", "Mei"],
     ],
   ] as const)("names %s", (_case, pax, names) => {
-    const state = { ...defaultBookingState(), arrKTMPax: [...pax] };
-    expect(pendingFrom(state, "VLM20270ABCDE", "ABCDE", "Siti Aminah", 5).passengers).toEqual(names);
+    const booking = bookingWith({ travellers: { records: [...pax] } });
+    expect(pendingFrom(booking, "VLM20270ABCDE", "ABCDE", "Siti Aminah", 5).passengers).toEqual(names);
   });
 });
