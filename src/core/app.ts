@@ -25,7 +25,7 @@ export interface App {
   readonly doc: Document;
   /** The booking in progress, changed only by its events. */
   readonly booking: BookingStore;
-  /** What each subsystem keeps beside the booking state (see `runSlice`). */
+  /** What each subsystem keeps beside the booking (see `runSlice`). */
   readonly slices: Map<symbol, unknown>;
   /** The operations of other subsystems that a module calls without importing them. */
   readonly flows: Flows;

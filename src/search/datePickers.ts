@@ -108,7 +108,7 @@ export function onDateSelect(app: App, type: PickerTicketType, start: DayPick, e
 }
 
 /**
- * Clears a type's picker and date boxes. The booking state and the trip list's labels keep the
+ * Clears a type's picker and date boxes. The booking and the trip list's labels keep the
  * last pick, so a search launched before a new pick still uses those days.
  */
 export function resetDates(app: App, type: PickerTicketType): void {

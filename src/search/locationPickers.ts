@@ -193,7 +193,7 @@ function storedValue(app: App, key: string): string | null {
   return value === null || value === "" ? null : value;
 }
 
-/** Puts the last search of each type back into its boxes; the booking state keeps its defaults. */
+/** Puts the last search of each type back into its boxes; the booking keeps its defaults. */
 export function restoreLastSearch(app: App): void {
   const { doc } = app;
   for (const type of pickerTypes) {
