@@ -1,14 +1,14 @@
 import { installAccountControls, signInAtStart } from "./account";
 import {
-  bookingsStepBack,
+  bookingsNavigation,
   installBookingsControls,
   loadBookingList,
   loadTripsReschedule,
   openMyBookings,
 } from "./bookings";
 import {
+  checkoutNavigation,
   checkoutPageReady,
-  checkoutStepBack,
   forgetMemberTickets,
   installCheckoutControls,
   labelReturnParts,
@@ -33,9 +33,9 @@ import {
   fetchFrom,
   installSearchControls,
   restoreLastSearch,
-  searchStepBack,
+  searchNavigation,
 } from "./search";
-import { installTripControls, loadFilters, startTripSelection, tripsStepBack } from "./trips";
+import { installTripControls, loadFilters, startTripSelection, tripsNavigation } from "./trips";
 
 /**
  * How the subsystems reach each other's work: each call that crosses from a step to a later one,
@@ -62,8 +62,8 @@ export const appFlows: Flows = {
     pageReadyFirst: checkoutPageReady,
     resumeEarlierRun: resumePendingPayment,
   },
-  // In the back rule's order: the checkout's screens lie over the trip lists.
-  stepBack: [checkoutStepBack, tripsStepBack, bookingsStepBack, searchStepBack],
+  // In any order: the step on top is found by the page order of the steps' screens.
+  navigation: [searchNavigation, tripsNavigation, checkoutNavigation, bookingsNavigation],
   startTripSelection: (app) => {
     startTripSelection(app);
     labelReturnParts(app);

@@ -1,12 +1,17 @@
 import cors from "@fastify/cors";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from "fastify";
 import { type Clock, systemClock } from "./clock";
 import { databasePlugin } from "./plugins/database";
 import { rateLimitsPlugin } from "./plugins/rateLimits";
 import { ServiceError } from "./protocol/context";
 import { paymentRoutes } from "./routes/payment";
-import { serviceRoutes } from "./routes/service";
-import { siteRoutes } from "./routes/site";
+import { servicePath, serviceRoutes } from "./routes/service";
+import { ipLookupPath, siteRoutes } from "./routes/site";
 import { defaultSettings, type SandboxSettings } from "./settings";
 
 export interface BuildOptions {
@@ -44,10 +49,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(500).send({ message: "Something went wrong in the sandbox" });
   });
 
-  // The phone's web view loads the app from its own files, so every origin may call in; the
-  // development routes are for the developer's own browser and answer no other origin.
+  // No answer is read as another type than it says, a script least of all.
+  app.addHook("onSend", async (_request, reply) => {
+    reply.header("x-content-type-options", "nosniff");
+  });
+  // The phone's web view loads the app from its own files, so it calls the service's methods and
+  // the address lookup from another origin; no other page's script may read anything else.
   await app.register(cors, {
-    delegator: (request, done) => done(null, { origin: isDevRoute(request.url) ? false : "*" }),
+    delegator: (request, done) =>
+      done(null, { origin: calledCrossOrigin(routedPath(request)) ? "*" : false }),
   });
   await app.register(databasePlugin(settings, clock));
   await app.register(rateLimitsPlugin(settings.limits, clock));
@@ -57,4 +67,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   return app;
 }
 
-const isDevRoute = (url: string): boolean => url.startsWith("/dev/");
+/**
+ * The route a request reached, as the router decoded it: the raw address may spell it otherwise.
+ * A preflight reaches the catch-all route, whose wildcard holds the decoded path it asks about.
+ */
+function routedPath(request: FastifyRequest): string {
+  const route = request.routeOptions.url ?? "";
+  return route === "*" ? ((request.params as { "*"?: string })["*"] ?? "") : route;
+}
+
+const calledCrossOrigin = (path: string): boolean => path.startsWith(servicePath) || path === ipLookupPath;

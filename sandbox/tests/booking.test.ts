@@ -286,6 +286,21 @@ describe("reservations that are refused", () => {
     await payOutcome(sandbox, header, "cancelled");
   });
 
+  it("sends a held booking's receipt with no link that fails to open and no payment token", async () => {
+    const { header } = accepted((await reserve(sandbox, { legs: [{ trip, date, seats: seat }], pax: 1 })).d);
+    const details = (await sandbox.call("retrieve_ZEV_Booking_Details", { txn_header: header })).d;
+    await payOutcome(sandbox, header, "cancelled");
+    expect(details).toContain("Your seats are held until");
+    expect(details).not.toContain("token");
+    for (const [, link = ""] of details.matchAll(/href="([^"]*)"/g)) {
+      const url = new URL(link);
+      expect(
+        (await sandbox.app.inject({ method: "GET", url: url.pathname + url.search })).statusCode,
+        link,
+      ).toBe(200);
+    }
+  });
+
   it("books First Coach return journeys only with both legs on First Coach", async () => {
     const there = await freshTrip("Kuala Lumpur", "Singapore", inDays(26), "OTH-FIRSTCOACH");
     const [back] = await trips(sandbox, "bus", "Kuala Lumpur", "Singapore", inDays(26), {

@@ -90,11 +90,6 @@ describe("registration and passwords", () => {
     });
     expect(page.body).toContain("E-mail confirmed");
     expect((await signIn(sandbox, "mei.hua@example.my", "kopi-o-kosong")).user_name).toBe("Lee Mei Hua");
-    const reused = await sandbox.app.inject({
-      method: "GET",
-      url: new URL(link).pathname + new URL(link).search,
-    });
-    expect(reused.statusCode).toBe(410);
   });
 
   it.each([
@@ -150,5 +145,50 @@ describe("registration and passwords", () => {
     expect((await update(member.session_id, "second-password")).d).toBe("");
     expect((await signIn(sandbox, "jason.ng@example.my", "second-password")).user_phone).toBe("0112223333");
     expect((await update(member.session_id, "short")).d).toContain("at least 8");
+  });
+});
+
+describe("a confirmation link opened again", () => {
+  let site: Sandbox;
+  beforeAll(async () => {
+    site = await startSandbox({ publicUrl: "https://book.velmora.example" });
+  });
+  afterAll(() => site.close());
+
+  const open = (link: string) => {
+    const url = new URL(link);
+    return site.app.inject({ method: "GET", url: url.pathname + url.search });
+  };
+
+  it.each([
+    ["after it was used", "twice@example.my", (link: string) => open(link), 200, "Already confirmed", true],
+    [
+      "after it ran out unused",
+      "late@example.my",
+      async () => site.advance(49 * 60),
+      410,
+      "Link expired",
+      false,
+    ],
+  ])("%s answers for what the account is now", async (_label, email, before, status, heading, toApp) => {
+    await site.call("signup_ZEV_Member", {
+      email,
+      password: "kopi-o-kosong",
+      name: "Lee Mei Hua",
+      phone: "0167778888",
+      id_no: "-",
+      register_id: null,
+    });
+    const mails = (await site.app.inject({ method: "GET", url: "/dev/mailbox.json" })).json() as {
+      recipient: string;
+      link: string;
+    }[];
+    const link = mails.find((m) => m.recipient === email)?.link ?? "";
+    await before(link);
+    const page = await open(link);
+    expect(page.statusCode).toBe(status);
+    expect(page.body).toContain(`<h2>${heading}</h2>`);
+    // Like every link handed out, built from the public address, never from the request.
+    expect(page.body.includes('href="https://book.velmora.example/"')).toBe(toApp);
   });
 });

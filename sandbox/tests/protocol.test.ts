@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dayKey } from "../../src/core/dayKey";
+import { lookUpPublicIp } from "../../src/core/ipLookup";
 import { addDays, klNow } from "../../src/core/klClock";
 import { methodName, methods } from "../../src/core/service/methods";
+import type { Http } from "../../src/platform/ports";
 import { bodyLimit } from "../src/app";
 import { defaultSettings } from "../src/settings";
 import { fieldsOf, type Sandbox, startSandbox } from "./support/sandbox";
@@ -178,8 +180,27 @@ describe("the IP lookup", () => {
     expect(JSON.parse(inner)).toMatchObject({ geobytesipaddress: "203.0.113.7" });
   });
 
-  it("refuses a callback that is not a plain name", async () => {
-    const response = await sandbox.app.inject({ method: "GET", url: "/GetCityDetails?callback=alert(1)//" });
-    expect(response.statusCode).toBe(400);
+  it.each(["alert(1)//", "history.back", "window.opener.location.assign", "x".repeat(65), "1st"])(
+    "refuses %s as a callback: only a plain name",
+    async (callback) => {
+      const response = await sandbox.app.inject({
+        method: "GET",
+        url: `/GetCityDetails?callback=${encodeURIComponent(callback)}`,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.headers["content-type"]).not.toMatch(/javascript/);
+    },
+  );
+
+  it("answers the app's own lookup with the phone's address", async () => {
+    const http: Http = {
+      post: () => Promise.reject(new Error("no post")),
+      postBlocking: () => ({ kind: "unreachable", reason: "no post" }),
+      get: async (url) => {
+        const response = await sandbox.app.inject({ method: "GET", url, remoteAddress: "203.0.113.8" });
+        return { kind: "answered", status: response.statusCode, text: response.body };
+      },
+    };
+    expect(await lookUpPublicIp(http, "http://localhost/GetCityDetails")).toBe("203.0.113.8");
   });
 });

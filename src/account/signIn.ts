@@ -8,12 +8,16 @@ import { readSignInAnswer } from "./signInAnswer";
 
 export const refusedMessage = "The email or password that you've entered is incorrect.";
 
-/** Own-account sign-in; interactive with the overlay and messages, or silent at start. */
+/**
+ * Own-account sign-in; interactive with the overlay and messages, or silent at start. The start
+ * passes the registration id it found before the phone registered again.
+ */
 export async function memberlogin(
   app: App,
   userid: string,
   password: string,
   showProg: boolean,
+  registerId = app.platform.settings.get("register_id"),
 ): Promise<void> {
   const { doc } = app;
   if (showProg) showBusy(doc);
@@ -21,7 +25,7 @@ export async function memberlogin(
     await app.service.call("verify_ZEV_Member_Device", {
       userid,
       password,
-      register_id: app.platform.settings.get("register_id"),
+      register_id: registerId,
       name: app.platform.settings.get("ZEVUserName"),
     }),
   );
@@ -48,13 +52,14 @@ export async function memberloginExternal(
   email: string,
   name: string | null,
   call: ExternalCall,
+  registerId = app.platform.settings.get("register_id"),
 ): Promise<void> {
   const password = app.settings.socialPassword;
   const answer = app.service.call("verify_ZEV_Member_Device_external", {
     userid: email,
     password,
     name,
-    register_id: app.platform.settings.get("register_id"),
+    register_id: registerId,
   });
   if (call === "afterBooking" || type === "") return void answer;
   const outcome = readSignInAnswer(await answer);

@@ -1,9 +1,8 @@
-import { showListNote } from "../account";
-import { saveTicket } from "../checkout";
+import { isSignedIn, showListNote } from "../account";
+import { markUnlistedTickets, saveReceiptTicket } from "../checkout";
 import type { App } from "../core/app";
 import { inAppBrowserOptions } from "../core/constants";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
-import { decimalOf } from "../core/money";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onSubmit, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
@@ -13,6 +12,7 @@ import {
   type BookingRecord,
   bookingMembers,
   readBookingList,
+  routeInWords,
   routeWithArrow,
   selectedBookingOf,
 } from "./bookingRules";
@@ -42,6 +42,11 @@ export async function loadBookingList(app: App, hideLoader: boolean): Promise<vo
   if (bookings.kind === "unreadable") showLoadFailure(doc);
   else if (bookings.kind === "none") showListNote(doc, "ulMyBookings", noBookingsText);
   else list(doc).replaceChildren(bookingRows(doc, bookings.records));
+  if (bookings.kind !== "unreadable" && isSignedIn(app))
+    markUnlistedTickets(
+      app,
+      bookings.kind === "none" ? [] : bookings.records.map((record) => record.reference),
+    );
   scrollContentTop(byId(doc, "divMyBookings"));
   if (hideLoader) hideBusy(doc);
 }
@@ -139,19 +144,24 @@ function viewReceipt(app: App): Promise<void> {
   });
 }
 
-/** A receipt opened is kept with the tickets on the phone, as it was shown. */
+/**
+ * A receipt opened is kept with the tickets on the phone, as it was shown. The row's amount is
+ * its leg's fare, not what was paid, so a booking first kept here shows no total beside the
+ * receipt that states it.
+ */
 function keepReceipt(app: App, shown: Element): void {
   const booking = app.booking.read().manage.selected;
-  saveTicket(app, {
+  saveReceiptTicket(app, {
     reference: booking.reference || booking.id,
-    route: booking.route,
+    route: routeInWords(booking.route),
     depart: booking.departDate,
-    departTime: "",
+    departTime: booking.departTime,
     return: "",
     returnTime: "",
     seats: "",
+    returnSeats: "",
     passengers: [],
-    total: decimalOf(booking.paid),
+    total: 0,
     currency: booking.currency,
     markup: shown.innerHTML,
   });

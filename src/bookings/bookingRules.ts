@@ -1,6 +1,7 @@
 import * as v from "valibot";
 import type { Booking, SelectedBooking } from "../core/booking/booking";
 import { priceOf } from "../core/booking/price";
+import { clock24 } from "../core/dateFormat";
 import { type Cents, formatCents, money, noCents, parseCents } from "../core/money";
 import { readDocument } from "../core/service/readDocument";
 import { fillTemplate } from "../core/template";
@@ -62,12 +63,18 @@ export function routeWithArrow(route: string): string {
   return route.replace("-", " → ");
 }
 
+/** The route as a kept ticket is titled, in the app's words: "Kuala Lumpur to Johor Bahru". */
+export function routeInWords(route: string): string {
+  return route.replace("-", " to ");
+}
+
 /** The booking of a list row, as the refund and the reschedule act on it. */
 export function selectedBookingOf(record: BookingRecord): SelectedBooking {
   return {
     id: record.Booking_ID,
     merchantId: record.Merchant_ID,
     departDate: record.Departure_Date_Str.slice(0, 10),
+    departTime: clock24(record.Departure_Date_Str.slice(10)),
     departDateShown: record.departure_date_str1,
     route: record.Route,
     company: record.Company,

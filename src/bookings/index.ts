@@ -7,7 +7,7 @@ import { installRescheduleTrips } from "./rescheduleTrips";
 
 export { loadBookingList, openMyBookings } from "./bookingList";
 export { loadTripsReschedule } from "./rescheduleTrips";
-export { bookingsStepBack } from "./stepBack";
+export { bookingsNavigation } from "./stepBack";
 
 /** My Bookings' controls: the list and its options, the refund and the reschedule, bound once. */
 export function installBookingsControls(app: App): void {

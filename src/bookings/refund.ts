@@ -1,3 +1,4 @@
+import { cancelTicket } from "../checkout";
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
 import { showBusy, whileBusy } from "../core/shell/busy";
@@ -115,6 +116,7 @@ export async function confirmRefund(app: App): Promise<void> {
       showAlert(app, "Unable to cancel the booking. Please try again later.", cancelTitle);
       return;
     }
+    cancelTicket(app, booking.reference, { day: booking.departDate, time: booking.departTime });
     showAlert(app, `Booking Cancelled Successfully. Your Refund Reference: ${answer.d}`, cancelTitle);
     closePanel(doc, "cancelBooking", { scrollTop: true });
     closePanel(doc, "ViewOptions");

@@ -2,13 +2,15 @@ import {
   awaitPayment,
   bookingFailedMessage,
   loadPaymentOption,
+  seatList,
   showPaymentOption,
   stopPoll,
+  type TicketMove,
 } from "../checkout";
 import type { App } from "../core/app";
 import { formatMask } from "../core/dateFormat";
 import { money } from "../core/money";
-import { fnback } from "../core/navigation";
+import { resetToHome } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapAll, onTapId, openPanel } from "../core/shell/dom";
@@ -16,6 +18,7 @@ import { closeSideMenu } from "../core/shell/sideMenu";
 import { hideTabBar } from "../core/shell/toolbars";
 import { startFacts } from "../core/startup";
 import { rescheduleText } from "./bookingRules";
+import { restartReschedule } from "./stepBack";
 
 const blockingUpgrade =
   "New version of Velmora App is available. Please go to AppStore to upgrade in order to proceed with booking.";
@@ -108,7 +111,7 @@ export function confirmBookingReschedule(app: App): Promise<void> {
       return;
     }
     showAlert(app, bookingFailedMessage);
-    void fnback(app, 0);
+    resetToHome(app);
   });
 }
 
@@ -121,11 +124,23 @@ export function handleConfirmRescheduleBookingResponse(app: App, d: string): voi
     resetReschedule(app);
     return;
   }
-  void fnback(app, 0);
+  const move = ticketMove(app);
+  resetToHome(app);
   resetReschedule(app);
   const [reference = "", address = ""] = d.split("|");
   app.booking.dispatch({ type: "rescheduleReserved", reference });
-  awaitPayment(app, address);
+  awaitPayment(app, address, move);
+}
+
+/** The kept ticket's leg this reschedule moves, taken before the reschedule is forgotten. */
+function ticketMove(app: App): TicketMove {
+  const { selected, reschedule } = app.booking.read().manage;
+  return {
+    reference: selected.reference,
+    from: { day: selected.departDate, time: selected.departTime },
+    to: { day: reschedule.date, time: reschedule.leg.trip.departure },
+    seats: seatList(reschedule.leg.seats.text),
+  };
 }
 
 /** The move forgotten; the new date, the trip list and the amount to pay are left as they are. */
@@ -153,7 +168,7 @@ export function installReschedulePayment(app: App): void {
     openPanel(doc, "PopSummarySheetReschedule", { scrollTop: true }),
   );
   onTapId(doc, "clsSummarySheetSchedule", () => closePanel(doc, "PopSummarySheetReschedule"));
-  onTapId(doc, "lnkCancelBookingReschedule", () => void fnback(app, 9));
+  onTapId(doc, "lnkCancelBookingReschedule", () => void restartReschedule(app));
   onTapId(doc, "lnkPaymentMethodReschedule", () => showPaymentOption(app));
   onTapAll(doc, ".lnkTermsReschedule", () => {
     closeSideMenu(doc);

@@ -1,29 +1,33 @@
-import type { StepBackScreens } from "../core/app";
-import { byId, closePanel, isShown, openPanel } from "../core/shell/dom";
+import type { App, NavigationPart } from "../core/app";
+import { askToStartOver } from "../core/navigation";
+import { byId, closePanel, openPanel } from "../core/shell/dom";
 
-/** The reschedule summary's part of stepping back. */
-export const bookingsStepBack: StepBackScreens = {
-  levels: {
-    // From the reschedule summary sheet back to its summary.
-    8({ doc }) {
-      closePanel(doc, "PopSummarySheetReschedule");
-      openPanel(doc, "PopBookSummaryReschedule", { scrollTop: true });
+/** The reschedule summary's part of the navigation. */
+export const bookingsNavigation: NavigationPart = {
+  steps: [
+    {
+      step: { step: "rescheduleSummary" },
+      screen: "PopBookSummaryReschedule",
+      fromTop: true,
+      back: () => restartReschedule,
     },
-    // The reschedule starts over from its trip list.
-    9(app) {
-      const { doc } = app;
-      closePanel(doc, "PopBookSummaryReschedule", { scrollTop: true });
-      closePanel(doc, "PopSummarySheetReschedule");
-      closePanel(doc, "DatesPopReschedule");
-      openPanel(doc, "popRescheduleTrips");
-      for (const list of byId(doc, "popRescheduleTrips").querySelectorAll(".trip-list"))
-        list.replaceChildren();
-      app.flows.loadTripsReschedule(app, true, "1");
+    {
+      step: { step: "rescheduleSheet" },
+      screen: "PopSummarySheetReschedule",
+      fromTop: true,
+      back: () => ({ popTo: { step: "rescheduleSummary" } }),
     },
-  },
-  backLevel({ doc }) {
-    if (isShown(byId(doc, "PopSummarySheetReschedule"))) return 8;
-    if (isShown(byId(doc, "PopBookSummaryReschedule"))) return 9;
-    return undefined;
-  },
+  ],
 };
+
+/** Asks first; on the first button the reschedule starts over from its trip list, loaded afresh. */
+export async function restartReschedule(app: App): Promise<void> {
+  if (!(await askToStartOver(app))) return;
+  const { doc } = app;
+  closePanel(doc, "PopBookSummaryReschedule", { scrollTop: true });
+  closePanel(doc, "PopSummarySheetReschedule");
+  closePanel(doc, "DatesPopReschedule");
+  openPanel(doc, "popRescheduleTrips");
+  for (const list of byId(doc, "popRescheduleTrips").querySelectorAll(".trip-list")) list.replaceChildren();
+  app.flows.loadTripsReschedule(app, true, "1");
+}

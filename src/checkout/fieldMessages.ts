@@ -1,5 +1,6 @@
 import { isShown } from "../core/shell/dom";
 import { validateEmail } from "../core/validateEmail";
+import { type MobileWriting, shortMobile } from "./paxRules";
 
 /** The kinds of field of the passenger forms that can tell what is wrong with them. */
 export type FieldKind = "name" | "idNo" | "phone" | "email" | "child" | "meal";
@@ -24,6 +25,19 @@ export function fieldProblem(kind: FieldKind, value: string): string {
   }
 }
 
+const shortMobileHints: Readonly<Record<MobileWriting, string>> = {
+  malaysia: "A Malaysian mobile number has 10 or 11 digits, like 012-345 6789.",
+  malaysiaAbroad: "A Malaysian mobile number has 9 or 10 digits after +60.",
+  singaporeAbroad: "A Singaporean mobile number has 8 digits after +65.",
+  local: "A mobile number has at least 8 digits.",
+};
+
+/** What may be wrong with a field's value that does not hold the booking up; the empty text when nothing. */
+export function fieldHint(kind: FieldKind, value: string): string {
+  const short = kind === "phone" ? shortMobile(value) : null;
+  return short ? shortMobileHints[short] : "";
+}
+
 const kindOfField: readonly [selector: string, kind: FieldKind][] = [
   ["#txtName, .txtPaxName", "name"],
   [".txtPaxIdNo", "idNo"],
@@ -44,15 +58,21 @@ function messageOf(field: Field): HTMLElement | null {
   return id ? field.ownerDocument.getElementById(id) : null;
 }
 
-/** Each field's message, once the traveller has typed in it or left it; hidden for a hidden field. */
+/**
+ * Each field's message, once the traveller has typed in it or left it; hidden for a hidden field.
+ * A hint waits until the traveller has left the field once, so a number being typed is not called short.
+ */
 function showMessages(form: HTMLElement): void {
   for (const field of form.querySelectorAll<Field>("[data-touched]")) {
     const message = messageOf(field);
     const kind = kindOf(field);
     if (!message || !kind) continue;
-    const problem = isShown(field) ? fieldProblem(kind, field.value) : "";
-    message.textContent = problem;
-    message.hidden = problem === "";
+    const shown = isShown(field);
+    const problem = shown ? fieldProblem(kind, field.value) : "";
+    const hint = shown && problem === "" && "left" in field.dataset ? fieldHint(kind, field.value) : "";
+    message.textContent = problem || hint;
+    message.classList.toggle("field-message--hint", hint !== "");
+    message.hidden = problem === "" && hint === "";
   }
 }
 
@@ -68,7 +88,10 @@ export function linkFieldMessages(block: HTMLElement, blockIndex: number): void 
 
 /** A new passenger step starts with no messages: nothing has been typed in it yet. */
 export function clearFieldMessages(form: HTMLElement): void {
-  for (const field of form.querySelectorAll<Field>("[data-touched]")) delete field.dataset.touched;
+  for (const field of form.querySelectorAll<Field>("[data-touched]")) {
+    delete field.dataset.touched;
+    delete field.dataset.left;
+  }
   for (const message of form.querySelectorAll<HTMLElement>(".field-message")) message.hidden = true;
 }
 
@@ -79,6 +102,7 @@ export function installFieldMessages(form: HTMLElement): void {
     if (!(target instanceof HTMLInputElement || target instanceof HTMLSelectElement)) return;
     if (!kindOf(target)) return;
     target.dataset.touched = "";
+    if (event.type !== "input") target.dataset.left = "";
     showMessages(form);
   };
   for (const type of ["input", "change", "focusout"]) form.addEventListener(type, follow);

@@ -8,7 +8,13 @@ import { installPaymentControls } from "./paymentChooser";
 import { installPendingCardControls } from "./pendingPayment";
 import { installSummaryControls } from "./summary";
 
-export { forgetMemberTickets, openMyTickets, saveTicket } from "./myTickets";
+export {
+  cancelTicket,
+  forgetMemberTickets,
+  markUnlistedTickets,
+  openMyTickets,
+  saveReceiptTicket,
+} from "./myTickets";
 export { proceedToSummryPayment, recheckContactForm } from "./passengers";
 export { awaitPayment, bookingFailedMessage, stopPoll } from "./payment";
 export {
@@ -17,8 +23,9 @@ export {
   showPaymentOption,
 } from "./paymentChooser";
 export { resumePendingPayment } from "./pendingPayment";
-export { checkoutStepBack } from "./stepBack";
+export { checkoutNavigation } from "./stepBack";
 export { labelReturnParts } from "./summary";
+export { seatList, type TicketMove } from "./ticketRules";
 
 /** The controls of the booking's last steps, from the passenger forms to the confirmation. */
 export function installCheckoutControls(app: App): void {

@@ -1,11 +1,28 @@
 import { isSignedIn } from "../account";
 import type { App } from "../core/app";
-import { formatMask, serviceDate } from "../core/dateFormat";
+import { dayAndTime, serviceDate } from "../core/dateFormat";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { centsOfDecimal, money } from "../core/money";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
 import type { PendingPayment } from "./pendingRules";
-import { addTicket, readTickets, type SavedTicket, ticketOrder, ticketsKey } from "./ticketRules";
+import {
+  addReceipt,
+  addTicket,
+  cancelLeg,
+  type Departure,
+  isVoid,
+  journeyText,
+  lapseUnlisted,
+  moveLeg,
+  type NewTicket,
+  readTickets,
+  type SavedTicket,
+  type TicketMove,
+  type TicketStatus,
+  ticketOrder,
+  ticketStatus,
+  ticketsKey,
+} from "./ticketRules";
 
 function keptTickets(app: App): SavedTicket[] {
   return readTickets(app.platform.settings.get(ticketsKey));
@@ -16,11 +33,41 @@ function keepTickets(app: App, list: readonly SavedTicket[]): void {
   if (!byId(app.doc, "MyTickets").hidden) showTickets(app);
 }
 
+type ShownTicket = Omit<NewTicket, "savedAt" | "member">;
+
+const stamped = (app: App, ticket: ShownTicket): NewTicket => ({
+  ...ticket,
+  savedAt: Date.now(),
+  member: isSignedIn(app),
+});
+
 /** Keeps a confirmation as it was shown, for a journey the traveller may make without a connection. */
-export function saveTicket(app: App, ticket: Omit<SavedTicket, "savedAt" | "member">): void {
+function saveTicket(app: App, ticket: ShownTicket): void {
   if (!ticket.reference) return;
-  const saved: SavedTicket = { ...ticket, savedAt: Date.now(), member: isSignedIn(app) };
-  keepTickets(app, addTicket(keptTickets(app), saved));
+  keepTickets(app, addTicket(keptTickets(app), stamped(app, ticket)));
+}
+
+/** Keeps a receipt opened in the booking list; a booking already kept keeps what the phone knows of it. */
+export function saveReceiptTicket(app: App, ticket: ShownTicket): void {
+  if (!ticket.reference) return;
+  keepTickets(app, addReceipt(keptTickets(app), stamped(app, ticket)));
+}
+
+/** A refund confirmed in the app: the leg of that departure is cancelled, and kept so marked. */
+export function cancelTicket(app: App, reference: string, departure: Departure): void {
+  keepTickets(app, cancelLeg(keptTickets(app), reference, departure));
+}
+
+/** A reschedule paid in the app: the moved leg takes its new day, time and seats. */
+export function rescheduleTicket(app: App, move: TicketMove): void {
+  keepTickets(app, moveLeg(keptTickets(app), move));
+}
+
+/** The member's booking list as loaded: a member's ticket whose booking it no longer holds has lapsed. */
+export function markUnlistedTickets(app: App, references: readonly string[]): void {
+  const list = keptTickets(app);
+  const marked = lapseUnlisted(list, new Set(references));
+  if (marked.some((ticket, i) => ticket !== list[i])) keepTickets(app, marked);
 }
 
 /** The ticket of a booking paid through its payment page, with the confirmation shown. */
@@ -33,6 +80,7 @@ export function savePaidTicket(app: App, record: PendingPayment, shown: Element)
     return: record.return,
     returnTime: record.returnTime,
     seats: record.seats,
+    returnSeats: record.returnSeats,
     passengers: record.passengers,
     total: record.total,
     currency: record.currency,
@@ -52,10 +100,25 @@ export function openMyTickets(app: App): void {
   openPanel(app.doc, "MyTickets", { scrollTop: true });
 }
 
-function whenText(day: string, time: string): string {
-  const date = formatMask(day, "ddd, dd mmm yyyy");
-  return [date || day, time].filter(Boolean).join(", ");
-}
+/** What a ticket that is not wholly valid says: on its row, and at the top of the ticket. */
+const statusTexts: Record<Exclude<TicketStatus, "valid">, { badge: string; notice: string }> = {
+  cancelled: {
+    badge: "Cancelled",
+    notice: "Cancelled: this booking was cancelled and the ticket is not valid for travel.",
+  },
+  lapsed: {
+    badge: "No longer valid",
+    notice: "No longer valid: your booking list no longer holds this booking.",
+  },
+  departCancelled: {
+    badge: "Depart trip cancelled",
+    notice: "Depart trip cancelled: only the return trip is still valid.",
+  },
+  returnCancelled: {
+    badge: "Return trip cancelled",
+    notice: "Return trip cancelled: only the depart trip is still valid.",
+  },
+};
 
 function showTickets(app: App): void {
   const { doc } = app;
@@ -64,18 +127,16 @@ function showTickets(app: App): void {
     byId<HTMLTemplateElement>(doc, id).content.firstElementChild?.cloneNode(true) as HTMLElement;
   const rows = list.map((ticket) => {
     const row = stamp("tplTicketRow");
+    const part = (name: string) => row.querySelector(`.ticket-row__${name}`) as HTMLElement;
     row.dataset.reference = ticket.reference;
-    const route = ticket.route || `Booking ${ticket.reference}`;
-    (row.querySelector(".ticket-row__route") as HTMLElement).textContent = route;
-    (row.querySelector(".ticket-row__when") as HTMLElement).textContent = ticket.return
-      ? `${whenText(ticket.depart, ticket.departTime)} · return ${whenText(ticket.return, ticket.returnTime)}`
-      : whenText(ticket.depart, ticket.departTime);
-    (row.querySelector(".ticket-row__meta") as HTMLElement).textContent = [
-      ticket.reference,
-      ticket.seats && `Seats ${ticket.seats}`,
-    ]
-      .filter(Boolean)
-      .join(" · ");
+    part("route").textContent = ticket.route || `Booking ${ticket.reference}`;
+    part("when").textContent = journeyText(ticket);
+    const seats = [ticket.seats, ticket.returnSeats].filter(Boolean).join(", ");
+    part("meta").textContent = [ticket.reference, seats && `Seats ${seats}`].filter(Boolean).join(" · ");
+    const status = ticketStatus(ticket);
+    row.classList.toggle("ticket-row--void", isVoid(status));
+    part("status").hidden = status === "valid";
+    if (status !== "valid") part("status").textContent = statusTexts[status].badge;
     row.querySelector(".ticket-row__remove")?.setAttribute("aria-label", `Remove ticket ${ticket.reference}`);
     return row;
   });
@@ -93,12 +154,18 @@ async function openTicket(app: App, ticket: SavedTicket): Promise<void> {
     p.append(name, value);
     return [p];
   };
+  const status = ticketStatus(ticket);
+  const notice = doc.createElement("p");
+  notice.className = "ticket-summary__status";
+  if (status !== "valid") notice.textContent = statusTexts[status].notice;
   summary.replaceChildren(
+    ...(status === "valid" ? [] : [notice]),
     ...line("Booking", ticket.reference),
     ...line("Route", ticket.route),
-    ...line("Depart", whenText(ticket.depart, ticket.departTime)),
-    ...line("Return", ticket.return && whenText(ticket.return, ticket.returnTime)),
+    ...line("Depart", dayAndTime(ticket.depart, ticket.departTime)),
+    ...line("Return", ticket.return && dayAndTime(ticket.return, ticket.returnTime)),
     ...line("Seats", ticket.seats),
+    ...line("Return seats", ticket.returnSeats),
     ...line("Passengers", ticket.passengers.join(", ")),
     ...line("Total", ticket.total > 0 ? money(ticket.currency, centsOfDecimal(ticket.total)) : ""),
   );
@@ -107,6 +174,7 @@ async function openTicket(app: App, ticket: SavedTicket): Promise<void> {
   const markup = byId(doc, "divTicketMarkup");
   putServiceMarkup(markup, ticket.markup);
   markup.hidden = ticket.markup === "";
+  markup.classList.toggle("ticket-markup--void", isVoid(status));
   openPanel(doc, "TicketView", { scrollTop: true });
 }
 

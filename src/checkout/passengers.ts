@@ -2,7 +2,7 @@ import { isSignedIn } from "../account";
 import type { App } from "../core/app";
 import { groupRequiredMerchants, type PaxRecord } from "../core/booking/booking";
 import { childFareDiffers, passengerCount } from "../core/booking/reduce";
-import { fnback } from "../core/navigation";
+import { startOver } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { byId, isShown, onTapId, openPanel } from "../core/shell/dom";
 import { closeSideMenu } from "../core/shell/sideMenu";
@@ -317,7 +317,7 @@ function mealPosition(list: HTMLSelectElement): number {
 /** The controls of the two passenger forms, installed once at start. */
 export function installPassengerControls(app: App): void {
   const { doc } = app;
-  onTapId(doc, "lnkPopGroupPaxDetails", () => void fnback(app, 1));
+  onTapId(doc, "lnkPopGroupPaxDetails", () => void startOver(app));
   onTapId(doc, "lnkPopGroupPaxDetailsNext", () => groupNext(app));
   onTapId(doc, "lnkPopPaxDetailsNext", () => contactNext(app));
   changePaxDetails(app);

@@ -38,3 +38,39 @@ export function blockSeats(departSeats: string, returnSeats: string, pax: number
 export function blockHeading(seats: BlockSeats): string {
   return seats.ret ? `Depart: ${seats.depart}, Return: ${seats.ret}` : `Depart: ${seats.depart}`;
 }
+
+/** How a mobile number is written, told by its beginning: each way has its own fewest digits. */
+export type MobileWriting = "malaysia" | "malaysiaAbroad" | "singaporeAbroad" | "local";
+
+const fewestDigits: Readonly<Record<MobileWriting, number>> = {
+  // 01x-xxx xxxx; 011 numbers have one digit more.
+  malaysia: 10,
+  // +60 1x-xxx xxxx, the trunk 0 left out.
+  malaysiaAbroad: 11,
+  // +65 8xxx xxxx or 9xxx xxxx.
+  singaporeAbroad: 10,
+  // Singapore's 8 digits: the shortest mobile number of either country.
+  local: 8,
+};
+
+/** A number as dialled: its digits and any plus, the international 00 written as a plus. */
+function dialled(phone: string): string {
+  return phone.replace(/[^\d+]/g, "").replace(/^00/, "+");
+}
+
+function writingOf(number: string): MobileWriting {
+  if (number.startsWith("+60")) return "malaysiaAbroad";
+  if (number.startsWith("+65")) return "singaporeAbroad";
+  return number.startsWith("0") ? "malaysia" : "local";
+}
+
+/**
+ * The way a number is written when it has fewer digits than any mobile number written that way
+ * can have; null when it has enough. A short number may still be booked.
+ */
+export function shortMobile(phone: string): MobileWriting | null {
+  const number = dialled(phone);
+  const digits = number.replace(/\D/g, "").length;
+  const writing = writingOf(number);
+  return digits < fewestDigits[writing] ? writing : null;
+}

@@ -1,7 +1,7 @@
 import { isSignedIn, postBookingMemberCall } from "../account";
 import type { App } from "../core/app";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
-import { fnback, resetSearching } from "../core/navigation";
+import { resetSearching, resetToHome } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, isShown, onTapAll, onTapId, openPanel } from "../core/shell/dom";
@@ -9,10 +9,11 @@ import { tapTab } from "../core/shell/tabs";
 import { runSlice } from "../core/slices";
 import { startFacts } from "../core/startup";
 import { isWebAddress } from "../core/webAddress";
-import { savePaidTicket } from "./myTickets";
-import { endPending, keepPending, keptPending } from "./pendingPayment";
+import { rescheduleTicket, savePaidTicket } from "./myTickets";
+import { endPending, keepPending, keptPaymentPage, keptPending } from "./pendingPayment";
 import { outcomeOf, type PendingPayment, pendingFrom } from "./pendingRules";
 import { reservationText } from "./reservation";
+import type { TicketMove } from "./ticketRules";
 
 export const bookingFailedMessage =
   "Sorry, we cannot proceed with your booking now. Please try again later. Thanks.";
@@ -26,8 +27,10 @@ const paymentPoll = runSlice(() => ({
   varTimeout: undefined as ReturnType<typeof setTimeout> | undefined,
   timeout: undefined as ReturnType<typeof setTimeout> | undefined,
   syncPost: undefined as { aborted: boolean } | undefined,
-  /** The payment page of this wait, kept in memory only, so it can be opened again. */
+  /** The payment page of this wait, so it can be opened again. */
   address: "",
+  /** The kept ticket's leg that this wait's reschedule moves once paid. */
+  move: undefined as TicketMove | undefined,
 }));
 
 /** Reserves the booking with its chosen gateway and sends the traveller to pay. */
@@ -55,7 +58,7 @@ export function confirmBooking(app: App): Promise<void> {
       return;
     }
     showAlert(app, bookingFailedMessage);
-    void fnback(app, 0);
+    resetToHome(app);
   });
 }
 
@@ -65,43 +68,46 @@ export function handleConfirmBookingResponse(app: App, d: string): void {
   if (!isSignedIn(app)) postBookingMemberCall(app);
   if (d === "" || d.startsWith("0|")) {
     showAlert(app, d === "" ? bookingFailedMessage : d.slice(2));
-    void fnback(app, 0);
+    resetToHome(app);
     resetSearching(app);
     return;
   }
   // The service holds the booking now; only a small note of it stays on the phone while it is
   // paid, so a restart does not lose track of the payment.
-  const [reference = "", address = ""] = d.split("|");
+  const [field = "", address = ""] = d.split("|");
   const record = pendingFrom(
     app.booking.read(),
-    reference,
-    reference.slice(8),
+    field,
     app.platform.settings.get("ZEVUserName") ?? "",
     Date.now(),
   );
-  void fnback(app, 0);
+  resetToHome(app);
   resetSearching(app);
-  app.booking.dispatch({ type: "reserved", reference });
-  keepPending(app, record);
+  app.booking.dispatch({ type: "reserved", reference: field });
+  keepPending(app, record, address);
   awaitPayment(app, address);
 }
 
-/** Sends the traveller to the payment page and waits for its outcome on the waiting screen. */
-export function awaitPayment(app: App, address: string): void {
+/**
+ * Sends the traveller to the payment page and waits for its outcome on the waiting screen; a
+ * reschedule's wait names the kept ticket's leg it moves.
+ */
+export function awaitPayment(app: App, address: string, move?: TicketMove): void {
   // The address comes from the service: only a web page may be opened with it.
   const payable = isWebAddress(address);
   if (payable) app.platform.browser.openSystem(address);
-  startWaiting(app, payable ? address : "");
+  startWaiting(app, payable ? address : "", move);
 }
 
-/** The waiting screen and its poll for a payment kept from an earlier run; its page is not known. */
-export function watchPayment(app: App): void {
+/** The waiting screen and its poll for a payment kept from an earlier run, with its page if kept. */
+export async function watchPayment(app: App): Promise<void> {
   stopPoll(app);
-  startWaiting(app, "");
+  startWaiting(app, await keptPaymentPage(app, app.booking.read().reservation.header));
 }
 
-function startWaiting(app: App, address: string): void {
+function startWaiting(app: App, address: string, move?: TicketMove): void {
   paymentPoll(app).address = address;
+  paymentPoll(app).move = move;
   byId(app.doc, "btnReopenPayment").hidden = address === "";
   openPanel(app.doc, "PopWaiting", { scrollTop: true });
   paymentPoll(app).varTimeout = setTimeout(() => timeout_trigger(app), pollWaitMs);
@@ -139,15 +145,17 @@ export function timeout_trigger(app: App): void {
 }
 
 function actOnStatus(app: App, status: string): void {
-  const { header } = app.booking.read().reservation;
+  const header = app.booking.read().reservation.header;
   const kept = keptPending(app);
   const record = kept?.header === header ? kept : null;
   const outcome = outcomeOf(status);
+  const { move } = paymentPoll(app);
   if (outcome !== null) {
     // The outcome is known: the page is no use any more. A paid booking's record goes once its
     // confirmation is on screen, so a restart before that still finds it.
     byId(app.doc, "btnReopenPayment").hidden = true;
     paymentPoll(app).address = "";
+    paymentPoll(app).move = undefined;
     if (outcome === "notPaid") endPending(app, header);
   }
   switch (status) {
@@ -156,19 +164,20 @@ function actOnStatus(app: App, status: string): void {
       return;
     case "1":
       if (header.length === 8 && header.startsWith("QC")) {
+        if (move) rescheduleTicket(app, move);
         showAlert(app, "Booking Rescheduled Successfully.");
-        void fnback(app, 0);
+        resetToHome(app);
       } else {
         void showConfirmation(app, header, record);
       }
       return;
     case "2":
     case "3":
-      void fnback(app, 0);
+      resetToHome(app);
       return;
     case "4":
       showAlert(app, "Payment Fail.");
-      void fnback(app, 0);
+      resetToHome(app);
       return;
     default:
       // An answer the app does not know ends the poll; the waiting screen keeps its ways out.
@@ -194,7 +203,7 @@ export function installPaymentWaitControls(app: App): void {
   const { doc } = app;
   onTapId(doc, "clsPopConfirmation", () => {
     closePanel(doc, "PopConfirmation");
-    void fnback(app, 0);
+    resetToHome(app);
   });
   onTapId(doc, "btnReopenPayment", () => {
     const { address } = paymentPoll(app);
@@ -203,13 +212,13 @@ export function installPaymentWaitControls(app: App): void {
   // Leaving the waiting screen ends the poll at its next cycle.
   onTapAll(doc, "#PopWaiting .menuCheckBooking", () => {
     endPending(app, app.booking.read().reservation.header);
-    void fnback(app, 0);
+    resetToHome(app);
     openPanel(doc, "MyBookings", { scrollTop: true });
     app.flows.loadMyBookings(app);
   });
   onTapAll(doc, "#PopWaiting .btnBackToSearch", () => {
     endPending(app, app.booking.read().reservation.header);
-    void fnback(app, 0);
+    resetToHome(app);
     tapTab(doc, "zevSearch");
   });
 }

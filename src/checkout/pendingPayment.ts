@@ -1,9 +1,12 @@
+import * as v from "valibot";
 import type { App } from "../core/app";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { centsOfDecimal, money } from "../core/money";
+import { readDocument } from "../core/service/readDocument";
 import { byId, onTapId, openPanel } from "../core/shell/dom";
 import { tapTab } from "../core/shell/tabs";
 import { runSlice } from "../core/slices";
+import { isWebAddress } from "../core/webAddress";
 import { savePaidTicket } from "./myTickets";
 import {
   checkDelay,
@@ -14,6 +17,7 @@ import {
   readPending,
   routeText,
 } from "./pendingRules";
+import { journeyText } from "./ticketRules";
 
 /** The Home card's own status checks: the next one's timer, the request in flight, the count made. */
 const cardPoll = runSlice(() => ({
@@ -22,21 +26,53 @@ const cardPoll = runSlice(() => ({
   checks: 0,
 }));
 
+/**
+ * The payment page of the kept record, in the credential store: its address carries the
+ * booking's token. Named by the record's header, so a page never outlives its record's booking.
+ */
+const paymentPageKey = "velmoraPaymentPage";
+const paymentPageSchema = v.object({ header: v.string(), address: v.string() });
+
+/** The sealed store's writes and erase of the page, in the order they were asked for. */
+const paymentPageWrites = runSlice(() => ({ last: Promise.resolve() }));
+
+function sealPaymentPage(app: App, act: () => Promise<void>): void {
+  const run = paymentPageWrites(app);
+  // A store that fails leaves the page unkept: the wait goes on without its way back.
+  run.last = run.last.then(act).catch(() => undefined);
+}
+
 export function keptPending(app: App): PendingPayment | null {
   return readPending(app.platform.settings.get(pendingKey));
 }
 
 /** Keeps the booking just sent to its payment page; a card of an earlier one gives way to it. */
-export function keepPending(app: App, record: PendingPayment): void {
+export function keepPending(app: App, record: PendingPayment, address: string): void {
   hidePendingCard(app);
   app.platform.settings.set(pendingKey, JSON.stringify(record));
+  const page = JSON.stringify({ header: record.header, address });
+  sealPaymentPage(app, () =>
+    isWebAddress(address)
+      ? app.platform.credentials.write(paymentPageKey, page)
+      : app.platform.credentials.erase(paymentPageKey),
+  );
+}
+
+/** The payment page of the booking polled on this header, "" when none is kept. */
+export async function keptPaymentPage(app: App, header: string): Promise<string> {
+  await paymentPageWrites(app).last;
+  const text = await app.platform.credentials.read(paymentPageKey).catch(() => null);
+  const page = text ? readDocument(text, paymentPageSchema) : undefined;
+  return page?.header === header && isWebAddress(page.address) ? page.address : "";
 }
 
 /** The payment's outcome is known or the traveller left the wait: nothing of it stays on the phone. */
 export function endPending(app: App, header?: string): void {
   const record = keptPending(app);
   if (header !== undefined && record && record.header !== header) return;
-  if (app.platform.settings.get(pendingKey) !== null) app.platform.settings.remove(pendingKey);
+  if (app.platform.settings.get(pendingKey) === null) return;
+  app.platform.settings.remove(pendingKey);
+  sealPaymentPage(app, () => app.platform.credentials.erase(paymentPageKey));
 }
 
 function stopCardPoll(app: App): void {
@@ -76,9 +112,13 @@ export function resumePendingPayment(app: App): void {
 }
 
 function detailText(record: PendingPayment): string {
-  const days = record.return ? `${record.depart} – ${record.return}` : record.depart;
-  const amount = money(record.currency, centsOfDecimal(record.total));
-  return [`Booking ${record.reference}`, days, record.seats && `Seats ${record.seats}`, amount]
+  const seats = [record.seats, record.returnSeats].filter(Boolean).join(", ");
+  return [
+    `Booking ${record.reference}`,
+    journeyText(record),
+    seats && `Seats ${seats}`,
+    money(record.currency, centsOfDecimal(record.total)),
+  ]
     .filter(Boolean)
     .join(" · ");
 }
@@ -146,14 +186,14 @@ function showNotPaid(app: App, record: PendingPayment): void {
 }
 
 /** The card's controls, installed once at start. */
-export function installPendingCardControls(app: App, watchPayment: (app: App) => void): void {
+export function installPendingCardControls(app: App, watchPayment: (app: App) => Promise<void>): void {
   const { doc } = app;
   onTapId(doc, "btnPendingView", () => {
     const record = keptPending(app);
     hidePendingCard(app);
     if (!record) return;
     app.booking.dispatch({ type: "reservationResumed", reference: record.reference, header: record.header });
-    watchPayment(app);
+    void watchPayment(app);
   });
   onTapId(doc, "btnPendingSearch", () => {
     hidePendingCard(app);

@@ -1,15 +1,19 @@
 import * as v from "valibot";
 import type { Booking } from "../core/booking/booking";
 import { priceOf } from "../core/booking/price";
+import { reservationParts } from "../core/booking/reduce";
 import { decimalOf } from "../core/money";
 import { readDocument } from "../core/service/readDocument";
+import { seatList } from "./ticketRules";
 
 /**
  * A booking sent to its payment page, kept on the phone until the payment's outcome is known so a
  * restart does not lose track of it. It holds the transaction header while it lasts, and nothing
- * else that is secret: not the payment page's address, no contact or member detail.
+ * else that is secret: no contact or member detail, and not the payment page's address, which
+ * carries the booking's token and is sealed in the credential store beside it.
  */
 export interface PendingPayment {
+  /** The booking reference as the confirmation and the e-mail show it. */
   readonly reference: string;
   readonly header: string;
   readonly ticketType: string;
@@ -20,10 +24,12 @@ export interface PendingPayment {
   /** "" on a one-way journey. */
   readonly return: string;
   readonly returnTime: string;
+  /** Each leg's seats, as a ticket shows them. */
   readonly seats: string;
+  readonly returnSeats: string;
   /** The passengers' names, for the ticket kept once it is paid. */
   readonly passengers: readonly string[];
-  /** What the traveller pays, as a decimal: the record's stored form. */
+  /** What the traveller pays, as a decimal (the record's stored form): the pay button's amount. */
   readonly total: number;
   readonly currency: string;
   /** When the payment page was opened, in milliseconds since the epoch. */
@@ -53,6 +59,7 @@ const pendingSchema = v.object({
   return: v.string(),
   returnTime: v.string(),
   seats: v.string(),
+  returnSeats: v.optional(v.string(), ""),
   passengers: v.array(v.string()),
   total: v.pipe(v.number(), v.finite()),
   currency: v.string(),
@@ -64,24 +71,21 @@ export function readPending(text: string | null): PendingPayment | null {
   return (text && readDocument(text, pendingSchema)) || null;
 }
 
-/** The record of the booking the service has just accepted, taken before the booking is cleared. */
+/**
+ * The record of the booking the service has just accepted, taken from the first field of its
+ * answer and the booking before it is cleared.
+ */
 export function pendingFrom(
   booking: Booking,
-  reference: string,
-  header: string,
+  field: string,
   contactName: string,
   startedAt: number,
 ): PendingPayment {
   const { search, legs, travellers } = booking;
-  const returning = search.way === "2";
   const named = travellers.records.map((pax) => pax.name).filter(Boolean);
-  const seats = [legs["1"].seats.text, returning ? legs["2"].seats.text : ""]
-    .filter((seat) => seat !== "" && seat !== "ignore")
-    .flatMap((seats) => seats.split(","))
-    .join(", ");
+  const returning = search.way === "2";
   return {
-    reference,
-    header,
+    ...reservationParts(field),
     ticketType: String(search.ticketType),
     from: search.from.name,
     to: search.to.name,
@@ -89,7 +93,8 @@ export function pendingFrom(
     departTime: legs["1"].trip.departure,
     return: returning ? search.returnDate : "",
     returnTime: returning ? legs["2"].trip.departure : "",
-    seats,
+    seats: seatList(legs["1"].seats.text),
+    returnSeats: returning ? seatList(legs["2"].seats.text) : "",
     passengers: named.length > 0 ? named : [contactName].filter(Boolean),
     total: decimalOf(priceOf(booking).total),
     currency: booking.pricing.currency,

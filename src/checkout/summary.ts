@@ -5,11 +5,12 @@ import { passengerCount, passengersAsSent } from "../core/booking/reduce";
 import { formatMask } from "../core/dateFormat";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { type Cents, formatCents, money } from "../core/money";
-import { fnback } from "../core/navigation";
+import { resetToHome, startOver } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
 import { isWebAddress } from "../core/webAddress";
+import { tripUnavailable } from "../trips";
 import { clearDiscountHeader, clearMilesMarks } from "./offerRows";
 import { loadPaymentOption, showPaymentOption } from "./paymentChooser";
 import { type PriceRecord, quoteOf, readPriceAnswer } from "./priceRules";
@@ -24,13 +25,13 @@ export function loadSummaryData(app: App): Promise<void> {
   return whileBusy(app, async () => {
     const answer = await app.service.call("populate_ZEV_Price", priceRequest(app.booking.read()));
     if (!answer.ok) {
-      void fnback(app, 0);
+      resetToHome(app);
       return;
     }
     const record = readPriceAnswer(answer.d);
     if (!record) {
       showAlert(app, tripUnavailableMessage);
-      void fnback(app, 4);
+      tripUnavailable(app);
       return;
     }
     // The insurance offer is a piece of service markup.
@@ -248,7 +249,7 @@ export function changeInsurance(app: App): void {
 export function installSummaryControls(app: App): void {
   const { doc } = app;
   byId(doc, "chkInsurance").addEventListener("change", () => changeInsurance(app));
-  onTapId(doc, "lnkCancelBooking", () => void fnback(app, 1));
+  onTapId(doc, "lnkCancelBooking", () => void startOver(app));
   onTapId(doc, "opnSummarySheet", () => openPanel(doc, "PopSummarySheet", { scrollTop: true }));
   onTapId(doc, "clsSummarySheet", () => closePanel(doc, "PopSummarySheet"));
   onTapId(doc, "lnkPaymentMethod", () => showPaymentOption(app));

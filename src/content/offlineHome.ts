@@ -11,11 +11,15 @@ export function noteHomeAnswer(app: App, answer: CallResult): void {
   byId<HTMLButtonElement>(app.doc, "btnOfflineRetry").disabled = false;
 }
 
-/** Asks again for what start-up could not fetch: the news and the origins of the search. */
+/**
+ * Asks again for what start-up could not fetch: the news, the origins of the search and the
+ * stored member's sign-in.
+ */
 function tryAgain(app: App, loadNews: (app: App) => Promise<void>): void {
   byId<HTMLButtonElement>(app.doc, "btnOfflineRetry").disabled = true;
   void loadNews(app);
   app.flows.startup.fetchFrom(app);
+  app.flows.startup.signInAtStart(app);
 }
 
 export function installOfflineHomeControls(app: App, loadNews: (app: App) => Promise<void>): void {

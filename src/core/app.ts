@@ -1,4 +1,5 @@
 import type { Platform } from "../platform/ports";
+import type { Leg } from "./booking/booking";
 import { type BookingStore, createBookingStore } from "./booking/store";
 import { type BuildConstants, buildConstants } from "./constants";
 import { dayKey } from "./dayKey";
@@ -64,13 +65,13 @@ export function createApp({ settings, platform, doc, loadedAt, flows }: AppParts
 export interface Flows {
   /** The subsystems' work that start-up runs, each in its place in the order. */
   readonly startup: StartupSteps;
-  /** Each subsystem's part of the step-back levels, in the back rule's order. */
-  readonly stepBack: readonly StepBackScreens[];
+  /** Each subsystem's steps and its screens' part of the resets. */
+  readonly navigation: readonly NavigationPart[];
   /** The search launched: the trip selection of its depart leg begins. */
   startTripSelection(app: App): void;
   /** The seats of every leg are chosen: the passenger step begins. */
   passengerStep(app: App): void;
-  /** Reloads the reschedule trip list (step-back level 9). */
+  /** Reloads the reschedule trip list (the reschedule started over). */
   loadTripsReschedule(app: App, reload: boolean, leg: "1" | "2"): void;
   /** The passenger step's contact form checked again after its fields were filled from outside. */
   recheckPassengerForm(app: App): void;
@@ -91,7 +92,7 @@ export interface StartupSteps {
   createCalendars(app: App): void;
   /** Loads the trip filters of the depart leg. */
   loadFilters(app: App): void;
-  /** Signs a stored member in silently. */
+  /** Signs a stored member in silently; asked again when the connection comes back. */
   signInAtStart(app: App): void;
   /** Puts the last search back into the origin and destination boxes. */
   restoreLastSearch(app: App): void;
@@ -109,26 +110,52 @@ export interface StartupSteps {
   resumeEarlierRun(app: App): void;
 }
 
-/** What `resetAllVar` clears: the depart leg (0), the return leg (1) or both (2). */
-export type ResetLevel = 0 | 1 | 2;
+/** A step of the booking road or of a reschedule, named by what it shows. */
+export type Step =
+  | { readonly step: "trips" | "seats"; readonly leg: Leg }
+  | {
+      readonly step:
+        | "passengers"
+        | "contact"
+        | "summary"
+        | "summarySheet"
+        | "rescheduleSummary"
+        | "rescheduleSheet";
+    };
 
-/** The levels of `fnback` whose screens belong to a subsystem. */
-export type ScreenLevel = 2 | 4 | 5 | 6 | 7 | 8 | 9;
-export type BackLevel = 0 | 1 | ScreenLevel;
+/** A named way back; it may ask first. */
+export type BackOperation = (app: App) => void | Promise<void>;
 
 /**
- * A subsystem's part of stepping back: the core keeps the levels, the questions and the state;
- * each subsystem changes only its own screens.
+ * Where back goes from a step: to an earlier step (the steps' screens above it close, its own
+ * opens), or a named way.
  */
-export interface StepBackScreens {
+export type BackMove = { readonly popTo: Step } | BackOperation;
+
+/** A step as its subsystem registers it. */
+export interface StepScreen {
+  readonly step: Step;
+  /** The element that shows the step: its panel, or its list in the trips view. */
+  readonly screen: string;
+  /** The step's screen is shown from its top whenever it opens or closes. */
+  readonly fromTop?: true;
+  /** Where the back arrows and the back button go while the step is on top. */
+  back(app: App): BackMove;
+}
+
+/** The legs whose trip choice is cleared. */
+export type TripLegs = Leg | "both";
+
+/**
+ * A subsystem's part of the navigation: its steps, and its screens' part of the resets. The core
+ * keeps the model, the questions and the state; each subsystem changes only its own screens.
+ */
+export interface NavigationPart {
+  readonly steps?: readonly StepScreen[];
   /** Binds the subsystem's own back controls, once at start. */
   installBackControls?(app: App): void;
-  /** The screens that `resetAllVar` of a level clears. */
-  clearLegs?(app: App, level: ResetLevel): void;
+  /** The screens that clearing the trip choice of these legs clears. */
+  clearTrips?(app: App, legs: TripLegs): void;
   /** The screens of the full reset, before the state is cleared. */
   fullReset?(app: App): void;
-  /** The screens of a level, after the core's own part of it. */
-  readonly levels?: Partial<Record<ScreenLevel, (app: App) => void>>;
-  /** The back rule's level when one of the subsystem's screens decides it. */
-  backLevel?(app: App): BackLevel | undefined;
 }

@@ -94,3 +94,31 @@ export function formatMask(value: CivilDateTime | string, mask: string = default
 export function serviceDate(value: CivilDateTime): string {
   return formatMask(value, "yyyy-mm-dd");
 }
+
+const clockText = /\b(\d{1,2}):(\d{2})(?:\s*([AaPp][Mm]))?\b/;
+
+/**
+ * The first time in a text as "HH:MM" on a 24-hour clock: "08:30 AM", "14:00" and a departure
+ * text ("Depart at 08:25") alike; "" when the text holds no time.
+ */
+export function clock24(text: string): string {
+  const match = clockText.exec(text);
+  if (!match) return "";
+  const [, hours = "", minutes = "", half] = match;
+  let hour = Number(hours);
+  if (half) {
+    if (hour < 1 || hour > 12) return "";
+    hour = (hour % 12) + (/p/i.test(half) ? 12 : 0);
+  }
+  if (hour > 23 || Number(minutes) > 59) return "";
+  return `${String(hour).padStart(2, "0")}:${minutes}`;
+}
+
+/**
+ * A day and its time the one way the app's own screens write them: "Mon, 28 Dec 2026, 08:25".
+ * The time may be any text holding one and is left out when there is none; a day that is no
+ * date is shown as it is.
+ */
+export function dayAndTime(day: string, time = ""): string {
+  return [formatMask(day, "ddd, dd mmm yyyy") || day, clock24(time)].filter(Boolean).join(", ");
+}

@@ -25,6 +25,58 @@ export interface MarkupOptions {
 
 const alwaysForbidden = ["style", "form", "button", "textarea"];
 
+/**
+ * The ids that the screens look up in the service's markup: the coach tabs, the coach in view and
+ * the quantity list of a seat map, the insurance offer's terms link. Each is looked up only inside
+ * the element its markup went into, and none is an id of the app's own screens.
+ */
+export const serviceMarkerIds: ReadonlySet<string> = new Set([
+  "divKTMLabels",
+  "divKTMLabelsM",
+  "spnCoachLabel",
+  "ddQty",
+  "lnkInsurance",
+]);
+
+/**
+ * Any other id or name of the service's gets this prefix, and so do the references to them: no
+ * lookup of the app's own (the overlay, a field, a radio group) finds an element of the service's,
+ * no label or reference of the service's reaches one of the app's, and the markup's own
+ * references still meet among themselves.
+ */
+const serviceNamePrefix = "service-";
+const namingAttributes = new Set([
+  "id",
+  "name",
+  "for",
+  "headers",
+  "list",
+  "popovertarget",
+  "aria-activedescendant",
+  "aria-controls",
+  "aria-describedby",
+  "aria-details",
+  "aria-errormessage",
+  "aria-flowto",
+  "aria-labelledby",
+  "aria-owns",
+]);
+
+function serviceNames(value: string): string {
+  return value
+    .split(/\s+/)
+    .filter((name) => name !== "")
+    .map((name) => (serviceMarkerIds.has(name) ? name : `${serviceNamePrefix}${name}`))
+    .join(" ");
+}
+
+function keepServiceNamesApart(_node: Element, data: { attrName: string; attrValue: string }): void {
+  if (namingAttributes.has(data.attrName)) data.attrValue = serviceNames(data.attrValue);
+  // An image map is named with a leading "#".
+  else if (data.attrName === "usemap" && data.attrValue.startsWith("#"))
+    data.attrValue = `#${serviceNames(data.attrValue.slice(1))}`;
+}
+
 type Purifier = ReturnType<typeof import("dompurify")["default"]>;
 type PageWindow = NonNullable<Document["defaultView"]>;
 
@@ -49,6 +101,7 @@ function purifierFor(win: PageWindow, formControls: boolean): Purifier {
       FORBID_TAGS: formControls ? alwaysForbidden : [...alwaysForbidden, "input", "select"],
       RETURN_DOM_FRAGMENT: true,
     });
+    purifier.addHook("uponSanitizeAttribute", keepServiceNamesApart);
     kinds[kind] = purifier;
   }
   return purifier;
@@ -63,8 +116,9 @@ export async function prepareServiceMarkup(doc: Document): Promise<void> {
 }
 
 /**
- * The service's markup made safe, as nodes of the page. It may come as text, or already parsed
- * into an inert template (nothing in one loads or runs), which saves parsing it a second time.
+ * The service's markup made safe, as nodes of the page, to go into an element marked as its
+ * holder (or inside one). It may come as text, or already parsed into an inert template (nothing
+ * in one loads or runs), which saves parsing it a second time.
  */
 export function sanitizeServiceMarkup(
   doc: Document,
@@ -76,11 +130,18 @@ export function sanitizeServiceMarkup(
   return fragment ?? doc.createDocumentFragment();
 }
 
+/**
+ * Marks an element that holds the service's markup: its style keeps the markup inside its box,
+ * so that no layer of it, however positioned, lies over the rest of the app.
+ */
+const serviceMarkupHolder = "data-service-markup";
+
 /** Replaces the content of an element by the service's markup, made safe. */
 export function putServiceMarkup(
   target: Element,
   markup: string | DocumentFragment,
   options: MarkupOptions = {},
 ): void {
+  target.setAttribute(serviceMarkupHolder, "");
   target.replaceChildren(sanitizeServiceMarkup(target.ownerDocument, markup, options));
 }

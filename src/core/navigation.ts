@@ -1,59 +1,41 @@
-import type { App, BackLevel, ResetLevel, ScreenLevel } from "./app";
+import type { App, BackMove, Step, StepScreen, TripLegs } from "./app";
+import { forgetLinkSearch, forgetSearch, forgetTrips } from "./bookingResets";
 import { confirmFirst } from "./shell/alerts";
-import { hideBusy, showBusy } from "./shell/busy";
-import { scrollContentTop } from "./shell/dom";
-import { showPane, tapTab } from "./shell/tabs";
+import { byId, closePanel, isShown, openPanel, scrollContentTop } from "./shell/dom";
+import { showPane } from "./shell/tabs";
 import { showToolbars } from "./shell/toolbars";
 
 const startOverQuestion = "Are you sure want to start from Search Trip?";
 
-const clearedLegs = { 0: "1", 1: "2", 2: "both" } as const;
-
-/** Clears the chosen trip of the depart leg (0), the return leg (1) or both (2), on screen too. */
-export function resetAllVar(app: App, level: ResetLevel): void {
-  for (const screens of app.flows.stepBack) screens.clearLegs?.(app, level);
-  app.booking.dispatch({ type: "legCleared", leg: clearedLegs[level] });
+/** Clears the chosen trip of a leg or of both legs, on screen too. */
+export function clearTripChoice(app: App, legs: TripLegs): void {
+  for (const part of app.flows.navigation) part.clearTrips?.(app, legs);
+  forgetTrips(app, legs);
 }
 
-/** A fresh search in the state alone; no screen changes. */
+/** A fresh search in the booking alone; no screen changes. */
 export function resetSearching(app: App): void {
-  app.booking.dispatch({ type: "searchCleared" });
+  forgetSearch(app);
 }
 
-function screensOf(app: App, level: ScreenLevel): void {
-  for (const screens of app.flows.stepBack) screens.levels?.[level]?.(app);
-}
-
-/** Steps back from a booking step; levels 1 and 9 ask first and act on the first button only. */
-export async function fnback(app: App, level: BackLevel): Promise<void> {
-  const { doc } = app;
-  switch (level) {
-    case 0:
-      return fullReset(app, "view-home");
-    case 1:
-      if (await confirmFirst(app, startOverQuestion)) fullReset(app, "view-search");
-      return;
-    case 2:
-      resetAllVar(app, 0);
-      return screensOf(app, 2);
-    case 4:
-      showBusy(doc);
-      resetAllVar(app, 2);
-      tapTab(doc, "zevSearch");
-      screensOf(app, 4);
-      hideBusy(doc);
-      return;
-    case 9:
-      if (await confirmFirst(app, startOverQuestion)) screensOf(app, 9);
-      return;
-    default:
-      return screensOf(app, level);
-  }
+/** Every screen closed and the booking forgotten, on Home. */
+export function resetToHome(app: App): void {
+  fullReset(app, "view-home");
 }
 
 /** Every screen closed and a fresh search on the search pane, whose ticket type stays as it was. */
 export function startNewSearch(app: App): void {
   fullReset(app, "view-search");
+}
+
+/** The question before the booking or the reschedule starts over; true for the first button. */
+export function askToStartOver(app: App): Promise<boolean> {
+  return confirmFirst(app, startOverQuestion);
+}
+
+/** Asks first; on the first button the booking starts over from Search Trips, else nothing changes. */
+export async function startOver(app: App): Promise<void> {
+  if (await askToStartOver(app)) startNewSearch(app);
 }
 
 function fullReset(app: App, target: "view-home" | "view-search"): void {
@@ -64,30 +46,79 @@ function fullReset(app: App, target: "view-home" | "view-search"): void {
   }
   showPane(doc, target);
   showToolbars(doc);
-  for (const screens of app.flows.stepBack) {
-    screens.fullReset?.(app);
-    screens.clearLegs?.(app, 2);
+  for (const part of app.flows.navigation) {
+    part.fullReset?.(app);
+    part.clearTrips?.(app, "both");
   }
-  app.booking.dispatch({ type: "newsLinkSearchEnded" });
-  app.booking.dispatch({ type: "searchCleared" });
+  forgetLinkSearch(app);
+  forgetSearch(app);
 }
 
-/** Which level the back arrows of the booking screens step back with: the first subsystem's say. */
-export function backRuleLevel(app: App): BackLevel {
-  for (const screens of app.flows.stepBack) {
-    const level = screens.backLevel?.(app);
-    if (level !== undefined) return level;
-  }
-  return 0;
+interface ShownStep {
+  readonly registered: StepScreen;
+  readonly screen: HTMLElement;
 }
 
-/** Binds every back arrow (class "back") to the back rule, and each subsystem's own back controls. */
+function registeredSteps(app: App): ShownStep[] {
+  return app.flows.navigation.flatMap((part) =>
+    (part.steps ?? []).map((registered) => ({ registered, screen: byId(app.doc, registered.screen) })),
+  );
+}
+
+/** Shown, and for a list of the trips view also its tab the active one. */
+function onScreen(screen: HTMLElement): boolean {
+  return isShown(screen) && !screen.matches(".tab:not(.active)");
+}
+
+const laterInPage = (a: HTMLElement, b: HTMLElement): boolean =>
+  (b.compareDocumentPosition(a) & a.DOCUMENT_POSITION_FOLLOWING) !== 0;
+
+/**
+ * The step on top: of the registered steps whose screens show, the one latest in page order,
+ * since a later panel covers an earlier one and every panel covers the trips view.
+ */
+function currentStep(app: App): StepScreen | undefined {
+  let top: ShownStep | undefined;
+  for (const shown of registeredSteps(app)) {
+    if (onScreen(shown.screen) && (!top || laterInPage(shown.screen, top.screen))) top = shown;
+  }
+  return top?.registered;
+}
+
+/** Where back goes now: the step on top decides; with no step on screen, Home. */
+export function backMove(app: App): BackMove {
+  return currentStep(app)?.back(app) ?? resetToHome;
+}
+
+/** What the back arrows, the back button and the browser's Back do. */
+export async function stepBack(app: App): Promise<void> {
+  const move = backMove(app);
+  if (typeof move === "function") return move(app);
+  popTo(app, move.popTo);
+}
+
+const sameStep = (a: Step, b: Step): boolean =>
+  a.step === b.step && ("leg" in a ? a.leg : "") === ("leg" in b ? b.leg : "");
+
+/** Back to an earlier step: every step's screen above it closes, its own opens. */
+export function popTo(app: App, step: Step): void {
+  const steps = registeredSteps(app);
+  const target = steps.find(({ registered }) => sameStep(registered.step, step));
+  if (!target) throw new Error(`No screen shows the step ${JSON.stringify(step)}`);
+  for (const { registered, screen } of steps) {
+    if (onScreen(screen) && laterInPage(screen, target.screen))
+      closePanel(app.doc, screen.id, { scrollTop: registered.fromTop === true });
+  }
+  openPanel(app.doc, target.screen.id, { scrollTop: target.registered.fromTop === true });
+}
+
+/** Binds every back arrow (class "back") to the model, and each subsystem's own back controls. */
 export function installBackControls(app: App): void {
   for (const arrow of app.doc.querySelectorAll(".back")) {
     arrow.addEventListener("click", (event) => {
       event.preventDefault();
-      void fnback(app, backRuleLevel(app));
+      void stepBack(app);
     });
   }
-  for (const screens of app.flows.stepBack) screens.installBackControls?.(app);
+  for (const part of app.flows.navigation) part.installBackControls?.(app);
 }

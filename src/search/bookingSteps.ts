@@ -29,6 +29,23 @@ export function installBookingSteps(doc: Document): void {
     }
     header.after(bar);
   }
+  keepCurrentStepsInView(doc);
+}
+
+/**
+ * A bar wider than the screen scrolls its current step to the middle each time it comes on screen
+ * (its size changes from nothing). Without the observer (a bare test DOM) the bars stay at their start.
+ */
+function keepCurrentStepsInView(doc: Document): void {
+  const win = doc.defaultView;
+  if (!win || !("ResizeObserver" in win)) return;
+  const observer = new win.ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      const current = target.querySelector<HTMLElement>('[aria-current="step"]');
+      if (current) target.scrollLeft = current.offsetLeft + current.offsetWidth / 2 - target.clientWidth / 2;
+    }
+  });
+  for (const bar of doc.querySelectorAll(".steps")) observer.observe(bar);
 }
 
 /** A return journey shows its return leg's steps; a one-way journey has none. */

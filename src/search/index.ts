@@ -9,7 +9,7 @@ export { createCalendars, onDateSelect } from "./datePickers";
 export { fetchFrom, restoreLastSearch, setBox } from "./locationPickers";
 export { launchSearch } from "./searchLaunch";
 export { askForSearchStep } from "./searchSteps";
-export { searchStepBack } from "./stepBack";
+export { searchNavigation } from "./stepBack";
 export { searchKinds } from "./ticketTypes";
 
 /** Every control of the Search Trips pane and its pickers. */

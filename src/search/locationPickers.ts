@@ -11,6 +11,7 @@ import {
   splitOrigins,
 } from "./locationRules";
 import { applyTextFilter, clearPickerSearches } from "./pickerFilter";
+import { hideRouteNote } from "./routeNote";
 import { searchRun } from "./searchRun";
 import { pickerTypes, type SearchKind, searchKinds } from "./ticketTypes";
 
@@ -28,6 +29,9 @@ export function setBox(doc: Document, id: string, name: string, state?: string):
   box.value = name;
   if (state !== undefined) box.dataset.state = state;
   fitBox(box);
+  // A destination put in, whichever way, answers the note that asked for one.
+  const type = pickerTypes.find((picker) => searchKinds[picker].destinationBox === id);
+  if (type && name !== "") hideRouteNote(doc, type);
 }
 
 /** Long names get a smaller text, each box by the length of its own name. */

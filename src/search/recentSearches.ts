@@ -5,7 +5,8 @@ import { activateTab, showPane } from "../core/shell/tabs";
 import { onDateSelect } from "./datePickers";
 import { keptDays, type RecentSearch, removeRecent } from "./recentRules";
 import { keep, lastTypeKey, recents, showRecents, today } from "./recentStore";
-import { fillRoute, showRouteNote, swapRoute } from "./routeFill";
+import { fillRoute, swapRoute } from "./routeFill";
+import { showRouteNote } from "./routeNote";
 import { kindOf, pickerTypes, searchKinds } from "./ticketTypes";
 
 /** A chip fills the form through the pick rules, and its days while they lie ahead. */
@@ -44,9 +45,8 @@ export function installRouteShortcuts(app: App): void {
     showRecents(app, type);
   }
 
-  const entry = byId(doc, "btnHomeSearch");
-  entry.hidden = app.platform.settings.get(lastTypeKey) === null;
-  onTap(entry, () => {
+  // Until a first search, the entry opens on buses.
+  onTap(byId(doc, "btnHomeSearch"), () => {
     const type = kindOf(app.platform.settings.get(lastTypeKey) ?? "Bus").picker;
     showPane(doc, "view-search");
     activateTab(doc, searchKinds[type].tab);

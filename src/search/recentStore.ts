@@ -35,7 +35,6 @@ export function rememberSearch(app: App): void {
   };
   keep(app, type, addRecent(recents(app, type), recent));
   app.platform.settings.set(lastTypeKey, type);
-  byId(app.doc, "btnHomeSearch").hidden = false;
 }
 
 /** Rebuilds a type's chips; the section stays hidden while there are none. */

@@ -3,6 +3,7 @@ import type { PickerTicketType } from "../core/booking/booking";
 import { byId } from "../core/shell/dom";
 import { boxName, boxState, fetchTo, setBox } from "./locationPickers";
 import type { LocationRecord } from "./locationRules";
+import { hideRouteNote, showRouteNote } from "./routeNote";
 import { searchKinds } from "./ticketTypes";
 
 /** How a route filled in by the app ended. */
@@ -47,16 +48,6 @@ export async function fillRoute(
   app.booking.dispatch({ type: "destinationPicked", place });
   setBox(doc, kind.destinationBox, place.name, place.region);
   return "picked";
-}
-
-export function showRouteNote(doc: Document, type: PickerTicketType, message: string): void {
-  const note = byId(doc, `spnRouteNote${type}`);
-  note.textContent = message;
-  note.hidden = false;
-}
-
-export function hideRouteNote(doc: Document, type: PickerTicketType): void {
-  byId(doc, `spnRouteNote${type}`).hidden = true;
 }
 
 /** The swap between From and To: the destination becomes the origin, the origin the destination. */

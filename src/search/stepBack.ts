@@ -1,7 +1,7 @@
-import type { StepBackScreens } from "../core/app";
+import type { NavigationPart } from "../core/app";
 
 /** The search tabs' part of the full reset. */
-export const searchStepBack: StepBackScreens = {
+export const searchNavigation: NavigationPart = {
   fullReset({ doc, booking }) {
     for (const line of doc.querySelectorAll(".date-box [data-date-line]")) line.textContent = "";
     // A news link's search leaves no route behind; the boxes keep their states.

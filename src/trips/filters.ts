@@ -1,6 +1,6 @@
 import type { App } from "../core/app";
 import type { Leg } from "../core/booking/booking";
-import { resetAllVar } from "../core/navigation";
+import { clearTripChoice } from "../core/navigation";
 import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
 import {
@@ -226,7 +226,7 @@ export function applyFilters(app: App): void {
   scrollContentTop(byId(doc, "view-trips"));
   whileBusy(app, () => {
     const leg: Leg = section(doc, "1").hidden ? "2" : "1";
-    resetAllVar(app, leg === "1" ? 0 : 1);
+    clearTripChoice(app, leg);
     showApplyBar(doc, false);
     closePanel(doc, "PopBusFilter");
     arrTable(app, leg);

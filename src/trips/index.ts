@@ -9,7 +9,7 @@ export { applySeatCountRule } from "./seatCountRule";
 export { requestSeats, tripChoiceOf } from "./seatMap";
 export { seatIdentifier } from "./seatRules";
 export { addSeatValues, inPanel, layOutSeatTable, updateScrollHint } from "./seatView";
-export { tripsStepBack } from "./stepBack";
+export { tripsNavigation, tripUnavailable } from "./stepBack";
 export { startTripSelection } from "./tripList";
 export { readTripAnswer } from "./tripRecords";
 export { readRowValues, tripRows } from "./tripRows";

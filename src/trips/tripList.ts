@@ -2,7 +2,7 @@ import type { App } from "../core/app";
 import type { Leg } from "../core/booking/booking";
 import { passengersAsSent } from "../core/booking/reduce";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
-import { fnback } from "../core/navigation";
+import { startOver } from "../core/navigation";
 import { confirmFirst, showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, scrollContentTop } from "../core/shell/dom";
@@ -11,6 +11,7 @@ import { hideTabBar } from "../core/shell/toolbars";
 import { askForSearchStep, markJourneySteps } from "../search";
 import { LoadFilters, resetFilters } from "./filters";
 import { seatLegIds } from "./seatView";
+import { backToDepartLeg } from "./stepBack";
 import { readTripAnswer, type TripRecord } from "./tripRecords";
 import { emptyTripList, fillTripList } from "./tripRows";
 import { setFilterLeg, tripListIds } from "./tripsView";
@@ -122,7 +123,7 @@ async function showNoTrips(app: App, leg: Leg): Promise<void> {
   }
   if (await confirmFirst(app, oneWayQuestion)) {
     app.booking.dispatch({ type: "wayChosen", way: "1" });
-    await fnback(app, 2);
+    backToDepartLeg(app);
     // The depart seat map left open by the step back belongs to a trip whose choice is now
     // cleared, and the list beneath is loaded afresh: the traveller picks the trip again.
     closePanel(doc, seatLegIds["1"].panel, { scrollTop: true });
@@ -130,7 +131,7 @@ async function showNoTrips(app: App, leg: Leg): Promise<void> {
     markJourneySteps(doc, "1");
     loadTrips(app, "1");
   } else {
-    await fnback(app, 1);
+    await startOver(app);
   }
 }
 

@@ -87,6 +87,12 @@ async function registerAndVerify(page: Page, member: Member): Promise<void> {
 
   const mail = await followMailLink(page, member.email, "Confirm your Velmora account");
   await expect(mail.getByRole("heading", { level: 2, name: "E-mail confirmed" })).toBeVisible();
+  // The same link opened again tells the truth, and leads to the app to sign in.
+  await mail.reload();
+  await expect(mail.getByRole("heading", { level: 2, name: "Already confirmed" })).toBeVisible();
+  await mail.getByRole("link", { name: "Open Velmora" }).click();
+  await expect(mail.locator("#LogIn")).toBeAttached();
+  await expect(mail.locator("#loader")).toBeHidden();
   await mail.close();
 
   await page.locator("#clsForgotPwd").click();
@@ -203,3 +209,30 @@ for (const [provider, button] of [
     await expectSignedIn(page, member.name);
   });
 }
+
+test("a member whose start found no connection is signed in again by Home's Try Again", async ({ page }) => {
+  const member = newMember("offline");
+  await openApp(page);
+  await openLogIn(page);
+  await page.locator("#LogIn .btnLoginGM").click();
+  const sheet = page.getByRole("dialog", { name: "Google" });
+  await sheet.getByLabel("E-mail").fill(member.email);
+  await sheet.getByLabel("Name").fill(member.name);
+  await sheet.getByRole("button", { name: "Continue" }).click();
+  await expectSignedIn(page, member.name);
+
+  // Every service call is a POST: cut them all, as a phone without a connection would.
+  const cut = (route: import("@playwright/test").Route) =>
+    route.request().method() === "POST" ? route.abort("internetdisconnected") : route.fallback();
+  await page.route("**/*", cut);
+  await page.reload();
+  await expect(page.locator("#loader")).toBeHidden();
+  await expect(page.locator("#divOfflineHome")).toBeVisible();
+  await expect(page.locator("#view-home .navbar .lnkLogout")).toBeHidden();
+
+  await page.unroute("**/*", cut);
+  await page.locator("#btnOfflineRetry").click();
+  await expect(page.locator("#divOfflineHome")).toBeHidden();
+  await expect(page.locator("#view-home .navbar .lnkLogout")).toBeVisible();
+  await expectSignedIn(page, member.name);
+});

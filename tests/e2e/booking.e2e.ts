@@ -114,3 +114,39 @@ test("a payment that fails on the gateway's page is reported and the app returns
   await expect(page.locator("#PopWaiting")).toBeHidden();
   await expect(page.locator("#view-home")).toHaveClass(/active/);
 });
+
+test("every gateway picture in the payment chooser draws its name inside the picture", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await search(page, "Bus", "Kuala Lumpur", "Singapore", [3]);
+  await firstTrip(page, "divDepartTrips", "PopSeatsSelectionDepart");
+  await tickSeats(page, "PopSeatsSelectionDepart", 1);
+  await page.locator("#lnkDepartSeatProceed").click();
+  await fillContact(page, "siti.logos@example.com");
+  await expect(page.locator("#divPaymentGroups .payment-tile__image").first()).toBeAttached();
+  const pictures = await page
+    .locator("#divPaymentGroups .payment-tile__image")
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+  const picture = await context.newPage();
+  for (const address of new Set(pictures)) {
+    await picture.goto(address);
+    const outside = await picture.evaluate(() => {
+      const svg = document.documentElement as unknown as SVGSVGElement;
+      const frame = svg.viewBox.baseVal;
+      return [...svg.querySelectorAll("text")]
+        .filter((text) => {
+          const box = text.getBBox();
+          return (
+            box.x < frame.x ||
+            box.y < frame.y ||
+            box.x + box.width > frame.x + frame.width ||
+            box.y + box.height > frame.y + frame.height
+          );
+        })
+        .map((text) => text.textContent);
+    });
+    expect(outside, address).toEqual([]);
+  }
+});

@@ -110,3 +110,23 @@ test("notification links other than web addresses are refused quietly", async ({
   expect((await seen(page)).opened).toEqual([["https://www.velmora.test/promo", "_system"]]);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });
+
+test("a news article's own overlay id and full-screen layer leave the app usable", async ({ page }) => {
+  const article = `<p>Year-end sale</p><a id="loader" href="https://www.velmora.test/sale">Read more</a>
+<div style="position: fixed; inset: 0; z-index: 2147483647; background: crimson">Covered</div>`;
+  await page.route("**/populate_ZEV_News_Details", (route) =>
+    route.fulfill({ contentType: "application/json", body: JSON.stringify({ d: article }) }),
+  );
+  await page.goto("./");
+  await expect(page.locator(".loader")).toBeHidden();
+  await page.locator("#ulNews .news-card").first().click();
+  await expect(page.locator("#NewsDetails")).toBeVisible();
+  await expect(page.locator("#divNewsDetails")).toContainText("Covered");
+  await expect(page.locator(".loader")).toBeHidden();
+  await expect(page.locator("#loader")).toHaveClass("loader");
+
+  await page.locator("#clsNewsDetails").click();
+  await expect(page.locator("#NewsDetails")).toBeHidden();
+  await page.locator("#zevSearch").click();
+  await expect(page.locator("#view-search")).toBeVisible();
+});

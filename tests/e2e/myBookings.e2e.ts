@@ -26,6 +26,15 @@ function listedDay(daysAhead: number): string {
   return `${String(day).padStart(2, "0")} ${name} ${year}`;
 }
 
+/** The day as the app's own screens write it: "Fri, 08 Jan 2027". */
+function writtenDay(daysAhead: number): string {
+  const [year, month, day] = klDay(daysAhead).split("-").map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const part = (options: Intl.DateTimeFormatOptions) =>
+    date.toLocaleString("en-GB", { ...options, timeZone: "UTC" });
+  return `${part({ weekday: "short" })}, ${String(day).padStart(2, "0")} ${part({ month: "short" })} ${year}`;
+}
+
 async function signInWithFacebook(page: Page, email: string): Promise<void> {
   await page.locator("#zevMyAccount").click();
   await page.locator("#ulLogin .lnkLogin").click();
@@ -112,6 +121,9 @@ test("a member finds a paid booking, reads its receipt, changes its passenger, m
   await expect(booked).toContainText("Kuala Lumpur → Penang");
   await expect(booked.locator(".badge")).toHaveText(["Reschedulable", "Refundable"]);
   const reference = ((await booked.locator(".booking-row__ref").textContent()) ?? "").trim();
+  const cancelledReference = (
+    (await rowOn(page, cancelledDay).locator(".booking-row__ref").textContent()) ?? ""
+  ).trim();
 
   // The receipt.
   await booked.click();
@@ -172,4 +184,24 @@ test("a member finds a paid booking, reads its receipt, changes its passenger, m
   await expect(page.locator("#loader")).toBeHidden();
   await expect(page.locator("#ulMyBookings .booking-row")).toHaveCount(1);
   await expect(rowOn(page, cancelledDay)).toHaveCount(0);
+
+  // My Tickets: one ticket per booking under the list's own reference, the receipt opened adding
+  // none; the moved one on its new day, the cancelled one marked so.
+  await page.locator("#clsMyBookings").click();
+  await page.locator("#lnkMyTicketsMember").click();
+  await expect(page.locator("#MyTickets")).toBeVisible();
+  const tickets = page.locator("#ulMyTickets .ticket-row");
+  await expect(tickets).toHaveCount(2);
+  const moved = page.locator(`#ulMyTickets .ticket-row[data-reference="${reference}"]`);
+  await expect(moved.locator(".ticket-row__when")).toHaveText(
+    new RegExp(`^${writtenDay(newDay)}, \\d{2}:\\d{2}$`),
+  );
+  await expect(moved.locator(".ticket-row__status")).toBeHidden();
+  const cancelled = page.locator(`#ulMyTickets .ticket-row[data-reference="${cancelledReference}"]`);
+  await expect(cancelled.locator(".ticket-row__status")).toHaveText("Cancelled");
+  await expect(cancelled).toHaveClass(/ticket-row--void/);
+  await cancelled.locator(".ticket-row__open").click();
+  await expect(page.locator("#divTicketSummary .ticket-summary__status")).toHaveText(
+    "Cancelled: this booking was cancelled and the ticket is not valid for travel.",
+  );
 });

@@ -184,13 +184,20 @@ test("the swap turns the route round, and says so when the new origin does not s
     "No route from Kuala Lumpur to Melaka. Choose another destination.",
   );
   await expectNoSeriousViolations(page, "Search Trips with the swap's note");
+
+  await page.locator("#txtDestination").click();
+  await page.locator('#to-Bus .location-list__item[data-name="Johor Bahru"]').click();
+  await expect(page.locator("#txtDestination")).toHaveValue("Johor Bahru");
+  await expect(page.locator("#spnRouteNoteBus")).toBeHidden();
 });
 
 test("recent searches fill the form and survive a restart; Home opens them on the last ticket type", async ({
   page,
 }) => {
-  await expect(page.locator("#btnHomeSearch")).toBeHidden();
-  await page.locator("#zevSearch").click();
+  // From the first start, Home offers the search, on buses until a first search.
+  await expect(page.locator("#btnHomeSearch")).toBeVisible();
+  await page.locator("#btnHomeSearch").click();
+  await expect(page.locator("#tabBus")).toHaveClass(/active/);
   await expect(page.locator("#divRecentSearchesBus")).toBeHidden();
   await page.locator('.segmented .tab-link[href="#tabFerry"]').click();
   await page.locator("#txtOriginFerry").click();

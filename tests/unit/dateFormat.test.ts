@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatMask, parseDateText } from "../../src/core/dateFormat";
+import { clock24, dayAndTime, formatMask, parseDateText } from "../../src/core/dateFormat";
 import { addDays, civilDate, klNow } from "../../src/core/klClock";
 
 const jan5 = { year: 2000, month: 1, day: 5, hour: 8, minute: 30, second: 0 };
@@ -36,6 +36,33 @@ describe("the date formatter", () => {
   it.each(["", "not a date", "2026-02-30"])("gives the empty text for %j", (text) => {
     expect(parseDateText(text)).toBeNull();
     expect(formatMask(text, "dd/mm/yyyy")).toBe("");
+  });
+});
+
+describe("the time of a text", () => {
+  it.each([
+    ["08:30 AM", "08:30"],
+    ["12:05 AM", "00:05"],
+    ["12:40 PM", "12:40"],
+    ["9:15 pm", "21:15"],
+    ["14:00", "14:00"],
+    ["Depart at 08:25", "08:25"],
+    [" 08:25:00", "08:25"],
+    ["", ""],
+    ["soon", ""],
+    ["25:10", ""],
+    ["13:10 PM", ""],
+  ])("reads the time %j as %j", (time, clock) => {
+    expect(clock24(time)).toBe(clock);
+  });
+
+  it.each([
+    ["2026-12-28", "Depart at 08:25", "Mon, 28 Dec 2026, 08:25"],
+    ["2026-12-28", "08:30 PM", "Mon, 28 Dec 2026, 20:30"],
+    ["2026-12-28", "", "Mon, 28 Dec 2026"],
+    ["soon", "", "soon"],
+  ])("writes the day %j at %j as %j", (day, time, text) => {
+    expect(dayAndTime(day, time)).toBe(text);
   });
 });
 

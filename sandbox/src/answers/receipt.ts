@@ -53,7 +53,7 @@ function legSection(repos: Repositories, leg: LegRecord): Html {
 }
 
 /** The confirmation and receipt the app shows as it comes. */
-export function receiptMarkup(repos: Repositories, booking: BookingRecord, base: string): string {
+export function receiptMarkup(repos: Repositories, booking: BookingRecord): string {
   const legs = repos.bookings.legs(booking.id);
   const money = (amount: number): string => formatMoney(booking.currency, amount);
   const gateway = repos.payments.gateway(booking.gatewayId);
@@ -61,11 +61,13 @@ export function receiptMarkup(repos: Repositories, booking: BookingRecord, base:
     amount > 0
       ? html`<tr><th style="${css.th}">${label}</th><td style="${css.td}">${minus ? "-" : ""}${money(amount)}</td></tr>`
       : "";
+  // Whoever knows the header can fetch this, and the app keeps it as it is: a held booking is paid
+  // for through the page the app was handed, whose token never goes into a receipt.
   const head =
     booking.status === "paid"
       ? html`<p>Thank you, ${booking.name}. Your e-ticket has been sent to ${booking.email}.</p>`
       : booking.status === "held"
-        ? html`<p>Your seats are held until ${klDateTime(booking.holdUntil).slice(11)}. <a href="${base}/pay/${booking.txnHeader}">Pay now</a></p>`
+        ? html`<p>Your seats are held until ${klDateTime(booking.holdUntil).slice(11)}. Complete the payment in the Velmora app before then.</p>`
         : html`<p>No payment was taken for this booking.</p>`;
   return html`<div class="vm-receipt">
 <div class="vm-receipt-head"><p class="vm-status vm-status-${booking.status}" style="display:inline-block;padding:3px 10px;border-radius:99px;font-size:13px;font-weight:600;${badgeColours[booking.status]}">${statusText[booking.status]}</p><h3>Booking ${booking.reference}</h3>${head}</div>

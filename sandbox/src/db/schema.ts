@@ -302,6 +302,46 @@ const migrations: readonly string[] = [
   ALTER TABLE otps ADD COLUMN created_at INTEGER;
   CREATE INDEX otps_by_phone ON otps (phone, created_at);
   `,
+  `
+  -- A claim's link now lets whoever opens it choose the password. Claims made before carry the
+  -- registrant's password, which must never reach the account, so they go.
+  DROP TABLE account_claims;
+  CREATE TABLE account_claims (
+    token_hash TEXT PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  `,
+  `
+  -- Money owed back once per payment: a repeated report of the same payment owes nothing more.
+  -- Repeats recorded before this key existed go, the first of each is kept.
+  DELETE FROM refunds_due WHERE id NOT IN (SELECT MIN(id) FROM refunds_due GROUP BY booking_id, reschedule_id);
+  CREATE UNIQUE INDEX refunds_due_per_booking ON refunds_due (booking_id) WHERE reschedule_id IS NULL;
+  CREATE UNIQUE INDEX refunds_due_per_reschedule ON refunds_due (reschedule_id) WHERE reschedule_id IS NOT NULL;
+  `,
+  `
+  -- Callers held back for guessing or flooding, kept here so that a restart lifts no hold. The key
+  -- is the limit's name and a digest of what it counts; the strikes make each hold twice as long as
+  -- the one before, until they are forgotten.
+  CREATE TABLE limit_holds (
+    key TEXT PRIMARY KEY,
+    strikes INTEGER NOT NULL CHECK (strikes > 0),
+    held_until INTEGER NOT NULL,
+    forget_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX limit_holds_forgotten ON limit_holds (forget_at);
+
+  -- The devices ("device:" and the registration id) and client networks ("network:" and the
+  -- network) that signed in to an account with its password: strangers' wrong guesses do not hold
+  -- these back.
+  CREATE TABLE member_sign_ins (
+    member_id TEXT NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+    caller TEXT NOT NULL,
+    last_at INTEGER NOT NULL,
+    PRIMARY KEY (member_id, caller)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

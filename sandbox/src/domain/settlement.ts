@@ -46,7 +46,8 @@ function memberOf(repos: Repositories, booking: BookingRecord): string | undefin
 
 /**
  * Money that reached the gateway after its reservation had ended (ran out, failed or was
- * cancelled): no ticket is issued, the amount is owed back, and the payer hears of it.
+ * cancelled): no ticket is issued, the amount is owed back, and the payer hears of it. A page
+ * takes one payment, so a repeated report of it owes nothing more and sends no second mail.
  */
 function recordLatePayment(
   repos: Repositories,
@@ -55,13 +56,14 @@ function recordLatePayment(
   now: number,
 ): void {
   const amount = formatMoney(booking.currency, what.amount);
-  repos.payments.addRefundDue({
+  const owed = repos.payments.addRefundDue({
     bookingId: booking.id,
     rescheduleId: what.rescheduleId,
     currency: booking.currency,
     amount: what.amount,
     receivedAt: now,
   });
+  if (!owed) return;
   repos.mailbox.send({
     channel: "email",
     recipient: booking.email,

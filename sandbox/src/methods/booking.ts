@@ -260,6 +260,6 @@ export const bookingMethods: Record<string, MethodHandler> = {
   retrieve_ZEV_Booking_Details(fields, ctx) {
     const booking = findBooking(ctx.repos, fields.text("txn_header"));
     if (!booking) throw notFound("unknown booking");
-    return receiptMarkup(ctx.repos, booking, ctx.publicBase);
+    return receiptMarkup(ctx.repos, booking);
   },
 };

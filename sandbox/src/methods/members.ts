@@ -4,6 +4,7 @@ import { milesTiers } from "../domain/discounts";
 import { isEmail } from "../domain/email";
 import { formatMoney } from "../domain/money";
 import { digest, hashPassword, memberId, newToken, verifyPassword } from "../domain/secrets";
+import { clientNetwork, emailKey } from "../protocol/attemptLimits";
 import type { CallContext, MethodHandler } from "../protocol/context";
 import type { MemberRecord } from "../repositories/members";
 
@@ -64,6 +65,9 @@ export function sendMail(
   });
 }
 
+const linkOf = (ctx: CallContext, purpose: "verify" | "reset", token: string): string =>
+  `${ctx.publicBase}/account/${purpose}?token=${token}`;
+
 function mailLink(
   ctx: CallContext,
   memberIdValue: string,
@@ -72,15 +76,16 @@ function mailLink(
 ): string {
   const token = newToken();
   ctx.repos.members.addToken(digest(token), memberIdValue, purpose, ctx.now.getTime() + hours * 3_600_000);
-  return `${ctx.publicBase}/account/${purpose}?token=${token}`;
+  return linkOf(ctx, purpose, token);
 }
 
-function sendWelcome(ctx: CallContext, email: string, name: string, link: string): void {
+// Whoever registers chooses the name, and the address may be somebody else's: the mail names nobody.
+function sendWelcome(ctx: CallContext, email: string, link: string): void {
   sendMail(
     ctx,
     email,
     "Confirm your Velmora account",
-    `Hi ${name}, welcome to Velmora! Please confirm your e-mail address to start booking and earning ZEV Miles.`,
+    "Welcome to Velmora! Please confirm your e-mail address to start booking and earning ZEV Miles. If you did not sign up, ignore this e-mail.",
     link,
   );
 }
@@ -92,19 +97,20 @@ function sendWelcome(ctx: CallContext, email: string, name: string, link: string
 const isClaimable = (member: MemberRecord): boolean =>
   member.passwordHash === null || member.verifiedAt === null;
 
-function offerClaim(
-  ctx: CallContext,
-  member: MemberRecord,
-  claim: { readonly passwordHash: string; readonly name: string; readonly phone: string },
-): void {
+/**
+ * The registrant may not be the mailbox's owner, so the claim keeps nothing of the registration:
+ * whoever opens the mailed link chooses the password there.
+ */
+function offerClaim(ctx: CallContext, member: MemberRecord): void {
   const token = newToken();
-  ctx.repos.members.addClaim({
-    tokenHash: digest(token),
-    memberId: member.id,
-    ...claim,
-    expiresAt: ctx.now.getTime() + verifyLinkHours * 3_600_000,
-  });
-  sendWelcome(ctx, member.email, claim.name, `${ctx.publicBase}/account/verify?token=${token}`);
+  ctx.repos.members.addClaim(digest(token), member.id, ctx.now.getTime() + verifyLinkHours * 3_600_000);
+  sendMail(
+    ctx,
+    member.email,
+    "Confirm your Velmora account",
+    `Someone asked to register a Velmora account with this e-mail address. If it was you, open the link to choose your password; it works for ${verifyLinkHours} hours. If it was not you, ignore this e-mail: nothing changes.`,
+    `${ctx.publicBase}/account/claim?token=${token}`,
+  );
 }
 
 function warnOwner(ctx: CallContext, member: MemberRecord): void {
@@ -146,23 +152,28 @@ export const memberMethods: Record<string, MethodHandler> = {
       ctx.repos.members.insert(created);
       return signedIn(ctx, created, registerId);
     }
-    // Only wrong passwords count towards the limits; a caller held back is refused unchecked.
-    const account = email.toLowerCase();
-    if (
-      ctx.limits.heldFor("signInPerAccount", account) ||
-      ctx.limits.heldFor("signInPerAddress", ctx.clientIp)
-    ) {
-      return "";
-    }
+    const account = emailKey(email);
+    if (account === undefined) return "";
+    // The attempt is counted before the password is checked, so that no burst outruns the limits;
+    // a right password gives it back. A caller past a limit is refused unchecked. Callers the
+    // account has seen sign in count apart, so that strangers' guesses cannot lock its owner out.
+    const network = clientNetwork(ctx.clientIp);
+    const place = `network:${network}`;
+    const device = registerId && ctx.repos.devices.exists(registerId) ? `device:${registerId}` : undefined;
+    const callers = device ? [device, place] : [place];
+    const known = ctx.repos.members.knownCaller(member?.id ?? "", callers);
+    const attempt = ctx.limits.attempt([
+      ["signInPerAccount", known === undefined ? account : `${account} ${known}`],
+      ["signInPerAddress", network],
+    ]);
+    if (attempt.heldFor > 0) return "";
     const matches = member?.passwordHash
       ? await verifyPassword(password, member.passwordHash)
       : await verifyPassword(password, await decoyHash).then(() => false);
-    if (!member || !matches) {
-      await ctx.limits.count("signInPerAccount", account);
-      await ctx.limits.count("signInPerAddress", ctx.clientIp);
-      return "";
-    }
+    if (!member || !matches) return "";
+    attempt.giveBack();
     if (member.verifiedAt === null) return "";
+    ctx.repos.members.noteSignIn(member.id, callers, ctx.now.getTime());
     return signedIn(ctx, member, registerId);
   },
 
@@ -175,11 +186,12 @@ export const memberMethods: Record<string, MethodHandler> = {
     if (!name || !phone) return "0|Please enter your name and mobile number.";
     if (password.length < minPasswordLength)
       return `0|Your password needs at least ${minPasswordLength} characters.`;
+    // Hashed whether or not it is kept, so that a taken e-mail costs the time a new one does.
     const passwordHash = await hashPassword(password);
     const taken = ctx.repos.members.byEmail(email);
     // The answer for a taken e-mail is the one for a new account: only the mailbox learns more.
     if (taken) {
-      if (isClaimable(taken)) offerClaim(ctx, taken, { passwordHash, name, phone });
+      if (isClaimable(taken)) offerClaim(ctx, taken);
       else warnOwner(ctx, taken);
       return "1";
     }
@@ -195,7 +207,7 @@ export const memberMethods: Record<string, MethodHandler> = {
       createdAt: ctx.now.getTime(),
     };
     ctx.repos.members.insert(member);
-    sendWelcome(ctx, email, name, mailLink(ctx, member.id, "verify", verifyLinkHours));
+    sendWelcome(ctx, email, mailLink(ctx, member.id, "verify", verifyLinkHours));
     return "1";
   },
 
@@ -203,16 +215,30 @@ export const memberMethods: Record<string, MethodHandler> = {
     const email = fields.text("email").trim();
     if (!isEmail(email)) return "0|Please enter a valid email address.";
     const member = ctx.repos.members.byEmail(email);
-    // The answer is the same whether or not the address has an account.
-    if (member) {
-      sendMail(
-        ctx,
-        member.email,
-        "Reset your Velmora password",
-        `Hi ${member.name}, we received a request to reset your password. The link works for ${resetLinkHours} hour. If it was not you, ignore this e-mail.`,
-        mailLink(ctx, member.id, "reset", resetLinkHours),
-      );
-    }
+    // The answer is the same whether or not the address has an account, and so is the work behind
+    // it: a token minted and stored (for an account only, by the same statement) and one mail, in
+    // one commit, so that the time taken tells nothing either.
+    const token = newToken();
+    ctx.repos.transaction(() => {
+      ctx.repos.members.addResetToken(digest(token), email, ctx.now.getTime() + resetLinkHours * 3_600_000);
+      if (member) {
+        sendMail(
+          ctx,
+          member.email,
+          "Reset your Velmora password",
+          `Hi ${member.name}, we received a request to reset your password. The link works for ${resetLinkHours} hour. If it was not you, ignore this e-mail.`,
+          linkOf(ctx, "reset", token),
+        );
+      } else {
+        sendMail(
+          ctx,
+          email,
+          "Your Velmora password reset request",
+          "Hi, we received a request to reset the password of a Velmora account with this e-mail address, but there is no account with it. You can register one in the app. If it was not you, ignore this e-mail.",
+          null,
+        );
+      }
+    });
     return "1";
   },
 
@@ -229,7 +255,7 @@ export const memberMethods: Record<string, MethodHandler> = {
     if (member.passwordHash && !(await verifyPassword(password, member.passwordHash))) {
       if (password.length < minPasswordLength)
         return `Your new password needs at least ${minPasswordLength} characters.`;
-      ctx.repos.members.setPasswordHash(member.id, await hashPassword(password));
+      ctx.repos.members.setPassword(member.id, await hashPassword(password), ctx.now.getTime());
     }
     ctx.repos.members.setProfile(member.id, name, phone, fields.text("id_no").trim() || "-");
     return "";

@@ -21,11 +21,47 @@ export function logoPicture(name: string, colour: string): string {
   );
 }
 
+/** The width a gateway's name may take in its picture, and the size it is drawn at where it fits. */
+const nameRoom = 140;
+const nameSize = 15;
+
+/** A letter's width in a bold sans-serif, in em, a little over what the common ones take. */
+const letterEm = (letter: string): number =>
+  /[\s/.,:;'!|fiIjlrt]/.test(letter) ? 0.3 : /[mwMW@]/.test(letter) ? 0.9 : 0.62;
+
+const widthOf = (line: string): number =>
+  [...line].reduce((width, letter) => width + letterEm(letter) * nameSize, 0);
+
+/**
+ * A gateway's name on one line where it fits at full size, or else split at the space that leaves
+ * the shorter longest line; lines still too long are drawn smaller.
+ */
+function gatewayNameLines(name: string): { readonly lines: readonly string[]; readonly size: number } {
+  const longest = (lines: readonly string[]): number => Math.max(...lines.map(widthOf));
+  const words = name.split(" ");
+  let lines: readonly string[] = [name];
+  if (longest(lines) > nameRoom) {
+    for (let i = 1; i < words.length; i++) {
+      const split = [words.slice(0, i).join(" "), words.slice(i).join(" ")];
+      if (lines.length === 1 || longest(split) < longest(lines)) lines = split;
+    }
+  }
+  return { lines, size: Math.min(nameSize, (nameSize * nameRoom) / longest(lines)) };
+}
+
 export function gatewayPicture(name: string, colour: string): string {
+  const { lines, size } = gatewayNameLines(name);
+  const firstLine = lines.length === 1 ? 72 : 64;
+  const text = lines
+    .map(
+      (line, i) =>
+        `<text x="80" y="${firstLine + i * 18}" font-family="sans-serif" font-size="${size.toFixed(1)}" font-weight="700" fill="${colour}" text-anchor="middle">${escapeHtml(line)}</text>`,
+    )
+    .join("");
   return svg(
     160,
     100,
-    `<rect width="160" height="100" rx="14" fill="#fff" stroke="${colour}" stroke-width="3"/><rect x="14" y="16" width="34" height="24" rx="5" fill="${colour}" fill-opacity=".85"/><text x="80" y="72" font-family="sans-serif" font-size="15" font-weight="700" fill="${colour}" text-anchor="middle">${escapeHtml(name)}</text>`,
+    `<rect width="160" height="100" rx="14" fill="#fff" stroke="${colour}" stroke-width="3"/><rect x="14" y="16" width="34" height="24" rx="5" fill="${colour}" fill-opacity=".85"/>${text}`,
   );
 }
 

@@ -2,6 +2,7 @@ import { klDateTime } from "../clock";
 import { refundTiers } from "../domain/afterSales";
 import { html } from "../markup/html";
 import type { MailRecord } from "../repositories/mailbox";
+import type { PasswordLink } from "../repositories/members";
 import { type Icon, page, statusIcon } from "./layout";
 
 /** The web site's pages that the app links to, served under the app's own origin. */
@@ -52,23 +53,43 @@ export function mailboxPage(mails: readonly MailRecord[]): string {
   );
 }
 
-export function messagePage(title: string, icon: Icon, text: string): string {
+/** A page that tells how something ended, with a button onward where there is one. */
+export function messagePage(
+  title: string,
+  icon: Icon,
+  text: string,
+  onward?: { readonly label: string; readonly href: string },
+): string {
   return page(
     title,
-    html`<section class="card result">${statusIcon(icon)}<h2>${title}</h2><p class="muted">${text}</p></section>`,
+    html`<section class="card result">${statusIcon(icon)}<h2>${title}</h2><p class="muted">${text}</p>${onward ? html`<div class="actions"><a class="button primary" href="${onward.href}">${onward.label}</a></div>` : ""}</section>`,
     "Velmora",
   );
 }
 
-export function resetPasswordPage(token: string, problem = ""): string {
+const passwordForms: Readonly<
+  Record<PasswordLink, { readonly title: string; readonly intro: string; readonly label: string }>
+> = {
+  reset: { title: "Choose a new password", intro: "", label: "New password" },
+  claim: {
+    title: "Choose your password",
+    intro: "You log in to the Velmora app with this e-mail address and the password you choose here.",
+    label: "Password",
+  },
+};
+
+/** The page a reset or claim link opens: whoever opened it chooses the account's password. */
+export function passwordPage(link: PasswordLink, token: string, problem = ""): string {
+  const form = passwordForms[link];
   return page(
-    "Choose a new password",
-    html`<section class="card"><h2>Choose a new password</h2>
+    form.title,
+    html`<section class="card"><h2>${form.title}</h2>
+${form.intro ? html`<p class="muted">${form.intro}</p>` : ""}
 ${problem ? html`<p><span class="badge bad">${problem}</span></p>` : ""}
-<form method="post" action="/account/reset">
+<form method="post" action="/account/${link}">
 <input type="hidden" name="token" value="${token}">
-<label for="password">New password</label><input id="password" name="password" type="password" minlength="8" required autocomplete="new-password">
-<label for="confirm">Confirm new password</label><input id="confirm" name="confirm" type="password" minlength="8" required autocomplete="new-password">
+<label for="password">${form.label}</label><input id="password" name="password" type="password" minlength="8" required autocomplete="new-password">
+<label for="confirm">Confirm ${form.label.toLowerCase()}</label><input id="confirm" name="confirm" type="password" minlength="8" required autocomplete="new-password">
 <div class="actions" style="margin-top:16px"><button class="primary">Save password</button></div></form></section>`,
     "Velmora",
   );

@@ -1,4 +1,4 @@
-import type { RequestLimits } from "../plugins/rateLimits";
+import type { Limits } from "../plugins/rateLimits";
 import type { Repositories } from "../repositories";
 import type { SandboxSettings } from "../settings";
 
@@ -12,8 +12,8 @@ export interface CallContext {
   /** Absolute origin for links handed to the phone, without a trailing "/". */
   readonly publicBase: string;
   readonly clientIp: string;
-  /** The limits on guessing and flooding, for this request. */
-  readonly limits: RequestLimits;
+  /** The limits on guessing and flooding. */
+  readonly limits: Limits;
 }
 
 export type FieldValue = string | number | null;

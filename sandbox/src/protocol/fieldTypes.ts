@@ -38,8 +38,13 @@ const schemaType: Record<FieldType, string | string[]> = {
   textOrNull: ["string", "null"],
 };
 
-/** NUL and the other control characters; tabs and line breaks are ordinary text. */
-const noControlCharacters = "^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F]*$";
+/**
+ * NUL and the other control characters, C1 included; the bidi overrides and isolates, which make
+ * text read otherwise than it is stored; the line and paragraph separators, which break lines
+ * where no line break is seen. Tabs and line breaks are ordinary text.
+ */
+const noControlCharacters =
+  "^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F-\\u009F\\u2028\\u2029\\u202A-\\u202E\\u2066-\\u2069]*$";
 
 /**
  * The JSON schema of a method's body: every field present, of its type, and nothing else; no

@@ -2,6 +2,7 @@ import type Database from "better-sqlite3";
 import { createBookingsRepository } from "./bookings";
 import { createContentRepository } from "./content";
 import { createDevicesRepository } from "./devices";
+import { createLimitHoldsRepository } from "./limitHolds";
 import { createMailboxRepository } from "./mailbox";
 import { createMembersRepository } from "./members";
 import { createMilesRepository } from "./miles";
@@ -26,6 +27,7 @@ export function createRepositories(db: Database.Database) {
     content: createContentRepository(db),
     payments: createPaymentsRepository(db),
     devices: createDevicesRepository(db),
+    limitHolds: createLimitHoldsRepository(db),
     /** Runs work in one transaction: all of it lands, or none. */
     transaction: <T>(work: () => T): T => db.transaction(work)(),
   };

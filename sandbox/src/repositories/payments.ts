@@ -83,7 +83,7 @@ export function createPaymentsRepository(db: Database.Database) {
     UNION ALL SELECT pay_token FROM reschedules WHERE reference = ?`);
   const insertRefundDue = db.prepare(`
     INSERT INTO refunds_due (booking_id, reschedule_id, currency, amount, received_at)
-    VALUES (@bookingId, @rescheduleId, @currency, @amount, @receivedAt)`);
+    VALUES (@bookingId, @rescheduleId, @currency, @amount, @receivedAt) ON CONFLICT DO NOTHING`);
   const refundsDue = db.prepare<[], RefundDue>(`
     SELECT booking_id AS bookingId, reschedule_id AS rescheduleId, currency, amount, received_at AS receivedAt
     FROM refunds_due ORDER BY id`);
@@ -119,8 +119,8 @@ export function createPaymentsRepository(db: Database.Database) {
       rescheduleToken.run(tokenHash, payId);
     },
     payTokenOf: (payId: string): string | undefined => payToken.get(payId, payId)?.token ?? undefined,
-    /** Money that came after its hold had ended, owed back to the payer. */
-    addRefundDue: (row: RefundDue): void => void insertRefundDue.run(row),
+    /** Money that came after its hold had ended, owed back to the payer; false when that payment is owed already. */
+    addRefundDue: (row: RefundDue): boolean => insertRefundDue.run(row).changes === 1,
     refundsDue: (): RefundDue[] => refundsDue.all(),
   };
 }

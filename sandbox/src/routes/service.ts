@@ -60,8 +60,7 @@ export function serviceRoutes(settings: SandboxSettings, clock: Clock) {
         // Holds that ran out unpaid let go first, so no answer counts their seats as taken.
         releaseExpired(app.repos, now.getTime());
         const fields = new Fields(body);
-        const limits = app.limitsOf(request);
-        const refusal = await refusalPastLimits(method.name, fields, clientIp(request), limits);
+        const refusal = refusalPastLimits(method.name, fields, clientIp(request), app.limits);
         if (refusal !== undefined) return { d: refusal };
         const ctx: CallContext = {
           repos: app.repos,
@@ -70,7 +69,7 @@ export function serviceRoutes(settings: SandboxSettings, clock: Clock) {
           today: klToday(now),
           publicBase: publicBase(settings, app, request),
           clientIp: clientIp(request),
-          limits,
+          limits: app.limits,
         };
         return { d: await handler(fields, ctx) };
       });

@@ -10,13 +10,17 @@ import { html } from "../markup/html";
 import { minPasswordLength } from "../methods/members";
 import { page } from "../pages/layout";
 import { appIcon, gatewayPicture, logoPicture, newsPicture, photoPicture } from "../pages/pictures";
-import { mailboxPage, messagePage, resetPasswordPage, sitePages } from "../pages/site";
+import { mailboxPage, messagePage, passwordPage, sitePages } from "../pages/site";
+import type { PasswordLink } from "../repositories/members";
 import type { SandboxSettings } from "../settings";
 import { acceptFormBodies } from "./forms";
 import { sendPage } from "./pages";
-import { clientIp } from "./service";
+import { clientIp, publicBase } from "./service";
 
-const callbackName = /^[A-Za-z_$][\w$]{0,63}(\.[A-Za-z_$][\w$]{0,63}){0,3}$/;
+export const ipLookupPath = "/GetCityDetails";
+
+/** A plain function name: a dotted one such as history.back would reach other objects' methods. */
+const callbackName = /^[A-Za-z_$][\w$]{0,63}$/;
 
 /** The web site's pages, the IP lookup, the pictures, the account links and the built app. */
 export function siteRoutes(settings: SandboxSettings, clock: Clock) {
@@ -33,7 +37,7 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
     }
 
     // Stands in for the IP-geolocation service: padded JSON naming the caller's address.
-    app.get("/GetCityDetails", async (request, reply) => {
+    app.get(ipLookupPath, async (request, reply) => {
       const callback = (request.query as { callback?: unknown }).callback;
       const details = {
         geobytesipaddress: clientIp(request),
@@ -48,7 +52,6 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
       }
       return reply
         .header("content-type", "application/javascript; charset=utf-8")
-        .header("x-content-type-options", "nosniff")
         .send(`${callback}(${JSON.stringify(details)});`);
     });
 
@@ -65,67 +68,76 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
 
     app.get("/account/verify", async (request, reply) => {
       const token = String((request.query as { token?: unknown }).token ?? "");
-      const now = clock().getTime();
-      const memberId = token ? app.repos.members.tokenOwner(digest(token), "verify", now) : undefined;
-      const claim = token && !memberId ? app.repos.members.claim(digest(token), now) : undefined;
-      if (claim && app.repos.members.applyClaim(claim, now)) {
-        // Whoever opened the account with the placeholder before is signed out.
-        app.repos.members.dropSessions(claim.memberId);
-        return sendPage(reply, confirmedPage());
-      }
-      if (!memberId)
+      const outcome = token ? app.repos.members.confirmByLink(digest(token), clock().getTime()) : "dead";
+      const appUrl = `${publicBase(settings, app, request)}/`;
+      if (outcome === "confirmed") return sendPage(reply, confirmedPage(appUrl));
+      if (outcome === "already") {
         return sendPage(
           reply,
           messagePage(
-            "Link expired",
-            "clock",
-            "This confirmation link is no longer valid. Sign up again, or ask for a password reset.",
+            "Already confirmed",
+            "check",
+            "This e-mail address is confirmed already. Log in to the app with your e-mail and password.",
+            { label: "Open Velmora", href: appUrl },
           ),
-          410,
-        );
-      app.repos.members.markVerified(memberId, now);
-      app.repos.members.useToken(digest(token), now);
-      return sendPage(reply, confirmedPage());
-    });
-
-    app.get("/account/reset", async (request, reply) => {
-      const token = String((request.query as { token?: unknown }).token ?? "");
-      const valid = token && app.repos.members.tokenOwner(digest(token), "reset", clock().getTime());
-      return valid ? sendPage(reply, resetPasswordPage(token)) : sendPage(reply, expiredReset(), 410);
-    });
-
-    app.post("/account/reset", async (request, reply) => {
-      const form = (request.body ?? {}) as Record<string, unknown>;
-      const token = typeof form.token === "string" ? form.token : "";
-      const password = typeof form.password === "string" ? form.password : "";
-      const now = clock().getTime();
-      const memberId = token ? app.repos.members.tokenOwner(digest(token), "reset", now) : undefined;
-      if (!memberId) return sendPage(reply, expiredReset(), 410);
-      if (password.length < minPasswordLength) {
-        return sendPage(
-          reply,
-          resetPasswordPage(token, `Use at least ${minPasswordLength} characters.`),
-          400,
         );
       }
-      if (password !== form.confirm)
-        return sendPage(reply, resetPasswordPage(token, "The two passwords differ."), 400);
-      app.repos.members.setPasswordHash(memberId, await hashPassword(password));
-      app.repos.members.useToken(digest(token), now);
-      // The link proves the address is theirs; sessions opened with the old password end.
-      app.repos.members.markVerified(memberId, now);
-      app.repos.members.dropSessions(memberId);
       return sendPage(
         reply,
-        messagePage("Password changed", "check", "Log in to the Velmora app with your new password."),
+        messagePage(
+          "Link expired",
+          "clock",
+          "This confirmation link is no longer valid. Sign up again, or ask for a password reset.",
+        ),
+        410,
       );
     });
+
+    for (const link of ["reset", "claim"] as const) {
+      app.get(`/account/${link}`, async (request, reply) => {
+        const token = String((request.query as { token?: unknown }).token ?? "");
+        const live = token && app.repos.members.passwordLinkLive(link, digest(token), clock().getTime());
+        return live ? sendPage(reply, passwordPage(link, token)) : sendPage(reply, expiredLink(link), 410);
+      });
+
+      app.post(`/account/${link}`, async (request, reply) => {
+        const form = (request.body ?? {}) as Record<string, unknown>;
+        const token = typeof form.token === "string" ? form.token : "";
+        const password = typeof form.password === "string" ? form.password : "";
+        const now = clock().getTime();
+        if (!token || !app.repos.members.passwordLinkLive(link, digest(token), now)) {
+          return sendPage(reply, expiredLink(link), 410);
+        }
+        if (password.length < minPasswordLength) {
+          return sendPage(
+            reply,
+            passwordPage(link, token, `Use at least ${minPasswordLength} characters.`),
+            400,
+          );
+        }
+        if (password !== form.confirm)
+          return sendPage(reply, passwordPage(link, token, "The two passwords differ."), 400);
+        const hash = await hashPassword(password);
+        if (!app.repos.members.setPasswordByLink(link, digest(token), hash, now)) {
+          return sendPage(reply, expiredLink(link), 410);
+        }
+        return sendPage(
+          reply,
+          link === "claim"
+            ? confirmedPage(`${publicBase(settings, app, request)}/`)
+            : messagePage("Password changed", "check", "Log in to the Velmora app with your new password."),
+        );
+      });
+    }
 
     if (settings.devMailbox) {
       // The mailbox holds live sign-in links: only a browser on this machine may read it.
       await app.register(async (dev) => {
+        // A page elsewhere can point its own name at 127.0.0.1: the Host must name this machine too.
         dev.addHook("onRequest", async (request, reply) => {
-          if (!isLoopback(request.ip)) return reply.code(404).send({ message: "Not found" });
+          if (!isLoopback(request.ip) || !namesLoopback(request.host)) {
+            return reply.code(404).send({ message: "Not found" });
+          }
         });
         dev.get("/dev/mailbox", async (_request, reply) =>
           sendPage(reply, mailboxPage(app.repos.mailbox.latest())),
@@ -150,6 +162,7 @@ export function siteRoutes(settings: SandboxSettings, clock: Clock) {
         setHeaders: (response, path) => {
           response.setHeader("content-security-policy", "frame-ancestors 'none'");
           response.setHeader("x-frame-options", "DENY");
+          response.setHeader("referrer-policy", "strict-origin-when-cross-origin");
           response.setHeader("cache-control", appFileCaching(path, hashedAssets));
         },
       });
@@ -177,19 +190,24 @@ export function appFileCaching(path: string, hashedAssets: string): string {
 
 const isLoopback = (ip: string): boolean => /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/.test(ip);
 
-function confirmedPage(): string {
+const namesLoopback = (host: string): boolean => /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i.test(host);
+
+function confirmedPage(appUrl: string): string {
   return messagePage(
     "E-mail confirmed",
     "check",
     "Your Velmora account is ready. Log in to the app with your e-mail and password.",
+    { label: "Open Velmora", href: appUrl },
   );
 }
 
-function expiredReset(): string {
+function expiredLink(link: PasswordLink): string {
   return messagePage(
     "Link expired",
     "clock",
-    "This reset link is no longer valid. Ask for a new one from the app's Forgot Password screen.",
+    link === "reset"
+      ? "This reset link is no longer valid. Ask for a new one from the app's Forgot Password screen."
+      : "This link is no longer valid. Log in to the app, or ask for a password reset from its Forgot Password screen.",
   );
 }
 

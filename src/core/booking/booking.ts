@@ -137,6 +137,8 @@ export interface SelectedBooking {
   readonly merchantId: string;
   /** "yyyy-mm-dd": what the refund and change methods are sent. */
   readonly departDate: string;
+  /** The departure time "HH:MM" after that date, "" when the text holds none. */
+  readonly departTime: string;
   readonly departDateShown: string;
   readonly route: string;
   readonly company: string;
@@ -206,6 +208,7 @@ export const noSelectedBooking: SelectedBooking = {
   id: "",
   merchantId: "",
   departDate: "",
+  departTime: "",
   departDateShown: "",
   route: "",
   company: "",

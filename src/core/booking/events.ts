@@ -66,6 +66,7 @@ export type BookingEvent =
   | { readonly type: "milesRedeemed" }
   // Payment
   | { readonly type: "paymentChosen"; readonly gateway: string }
+  /** The reservation answer's first field, reference and poll header in one. */
   | { readonly type: "reserved"; readonly reference: string }
   | { readonly type: "reservationResumed"; readonly reference: string; readonly header: string }
   | { readonly type: "rescheduleReserved"; readonly reference: string }

@@ -149,10 +149,10 @@ export function reduce(booking: Booking, event: BookingEvent): Booking {
     case "paymentChosen":
       return { ...booking, reservation: { ...booking.reservation, gateway: event.gateway } };
     case "reserved":
-      // The payment is polled with the part after the reference's first eight characters.
-      return withReservation(booking, event.reference, event.reference.slice(8));
+      return withReservation(booking, event.reference, reservationParts(event.reference).header);
     case "reservationResumed":
-      return withReservation(booking, event.reference, event.header);
+      // The kept record holds the reference and the header apart; the answer's field was both.
+      return withReservation(booking, `${event.reference}${event.header}`, event.header);
     case "rescheduleReserved":
       return withReservation(booking, event.reference, event.reference);
 
@@ -188,6 +188,14 @@ export function legOf(booking: Booking, leg: LegRef): LegChoice {
 /** The passenger count; one until the seat step has counted them. */
 export function passengerCount(booking: Booking): number {
   return booking.travellers.count ?? 1;
+}
+
+/**
+ * The reservation answer's first field: its first eight characters are the booking reference that
+ * the confirmation and the e-mail show, the rest the transaction header the payment is polled with.
+ */
+export function reservationParts(field: string): { reference: string; header: string } {
+  return { reference: field.slice(0, 8), header: field.slice(8) };
 }
 
 /** The passenger count as requests carry it: the text "1" until the seat step has counted them. */

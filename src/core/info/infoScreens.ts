@@ -5,7 +5,7 @@ import { byId, closePanel, onTap, onTapAll, onTapId } from "../shell/dom";
 const infoPanels = [
   ["clsAboutUs", "AboutUs"],
   ["clsContactUs", "ContactUs"],
-  ["clsRefundTermsConditions", "RefundTermsConditions"],
+  ["clsRefundTermsConds", "RefundTermsConditions"],
   ["clspopRescheduleTermsConditions", "popRescheduleTermsConditions"],
   ["clsTermsConditions", "TermsConditions"],
   ["clsPhoneNumbersModel", "divPhoneNumbersModel"],

@@ -1,4 +1,5 @@
 import type { App } from "../app";
+import { stepBack } from "../navigation";
 import { confirmFirst } from "./alerts";
 import { hideBusy } from "./busy";
 import { isShown } from "./dom";
@@ -25,8 +26,8 @@ export async function onBackButtonTapped(app: App): Promise<void> {
   const confirm = lastShown(doc, ".icon-check");
   if (confirm) return tapControlOf(confirm);
 
-  const back = lastShown(doc, ".back");
-  if (back) return (back as HTMLElement).click();
+  // Every back arrow steps back through the navigation model.
+  if (lastShown(doc, ".back")) return stepBack(app);
 
   const pane = activePane(doc);
   if (pane === "view-search" || pane === "view-account") return tapTab(doc, "zevHome");

@@ -1,7 +1,28 @@
 import { describe, expect, it, vi } from "vitest";
 import { isSignedIn } from "../../../src/account";
+import type { FakePlatform } from "../../support/fakePlatform";
 import { settle } from "../../support/mountApp";
 import { memberAnswer, mountMembers, storedMember, verify } from "./members";
+
+/** The phone bridge comes ready, and the phone registers, while the credential store is busy. */
+function registersDuring(fake: FakePlatform, store: "read" | "write"): void {
+  const { credentials } = fake.platform;
+  const { read, write } = credentials;
+  const registerFirst = async (): Promise<void> => {
+    fake.deviceReady();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  if (store === "read")
+    vi.spyOn(credentials, "read").mockImplementation(async (key) => {
+      await registerFirst();
+      return read(key);
+    });
+  else
+    vi.spyOn(credentials, "write").mockImplementation(async (key, value) => {
+      await registerFirst();
+      return write(key, value);
+    });
+}
 
 describe("the sign-in at start", () => {
   it("sends nothing on a fresh install and shows the app signed out", async () => {
@@ -97,6 +118,26 @@ describe("the sign-in at start", () => {
       expect(isSignedIn(m.app)).toBe(true);
       expect(m.el("btnChangePassword").hidden).toBe(true);
       expect(m.fake.settingsData.get("ZEVLoginType")).toBe(loginType);
+    },
+  );
+
+  it.each([
+    ["an own-account member, during the password read", "Normal", "read"],
+    ["a social member, while an earlier version's plain password moves", "GM", "write"],
+  ] as const)(
+    "sends the id of an earlier run for %s, though the phone registers anew meanwhile",
+    async (_case, loginType, store) => {
+      const m = mountMembers((fake) => {
+        storedMember(fake, loginType, loginType === "Normal" ? "secret-1" : "");
+        if (loginType !== "Normal") fake.settingsData.set("ZEVUserPassword", "2468");
+        fake.settingsData.set("register_id", "reg-earlier");
+        fake.answer("RegisterDevice", "reg-new");
+        fake.answer(verify, memberAnswer());
+        registersDuring(fake, store);
+      });
+      await settle();
+      expect(m.fake.settingsData.get("register_id")).toBe("reg-new");
+      expect(m.fake.sent(verify).map((r) => r.body.register_id)).toEqual(["reg-earlier"]);
     },
   );
 

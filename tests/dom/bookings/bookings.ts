@@ -1,6 +1,7 @@
 import { installBookingsControls, loadBookingList } from "../../../src/bookings";
 import type { BookingMember } from "../../../src/bookings/bookingRules";
 import { installCheckoutControls } from "../../../src/checkout";
+import { type SavedTicket, ticketsKey } from "../../../src/checkout/ticketRules";
 import type { FakePlatform } from "../../support/fakePlatform";
 import { type MountedApp, mountApp, settle } from "../../support/mountApp";
 
@@ -70,3 +71,32 @@ export function type(input: HTMLInputElement, value: string): void {
   input.value = value;
   input.dispatchEvent(new Event("input", { bubbles: true }));
 }
+
+/** A ticket kept on the phone for the fixture's booking, as its payment in the app kept it. */
+export function keptTicket(overrides: Partial<SavedTicket> = {}): SavedTicket {
+  return {
+    reference: "ZEV10001",
+    route: "Kuala Lumpur to Johor Bahru",
+    depart: "2027-01-15",
+    departTime: "Depart at 09:30",
+    return: "",
+    returnTime: "",
+    seats: "12, 14",
+    returnSeats: "",
+    passengers: ["Siti Aminah"],
+    total: 33.5,
+    currency: "RM",
+    markup: "<h3>Booking confirmed</h3>",
+    savedAt: 1,
+    member: true,
+    cancelled: [],
+    lapsed: false,
+    ...overrides,
+  };
+}
+
+export const keepTickets = (fake: FakePlatform, ...list: SavedTicket[]): void =>
+  void fake.settingsData.set(ticketsKey, JSON.stringify(list));
+
+export const keptTickets = (fake: FakePlatform): SavedTicket[] =>
+  JSON.parse(fake.settingsData.get(ticketsKey) ?? "[]") as SavedTicket[];

@@ -1,8 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { memberSession } from "../../../src/account";
-import { ticketsKey } from "../../../src/checkout/ticketRules";
 import { settle } from "../../support/mountApp";
-import { alertTexts, booking, bookingRows, bookings, listed, mountBookings, shown, type } from "./bookings";
+import {
+  alertTexts,
+  booking,
+  bookingRows,
+  bookings,
+  keepTickets,
+  keptTicket,
+  keptTickets,
+  listed,
+  mountBookings,
+  shown,
+  type,
+} from "./bookings";
 
 const listText = (m: ReturnType<typeof mountBookings>): string[] =>
   [...m.el("ulMyBookings").children].map((row) => (row.textContent ?? "").replace(/\s+/g, " ").trim());
@@ -194,15 +205,67 @@ describe("the receipt", () => {
     expect(alertTexts(m.fake)).toEqual([]);
   });
 
-  it("is kept on the phone as the member's ticket, as shown", async () => {
+  it("is kept on the phone as the member's ticket, as shown, titled in words with its time", async () => {
     const m = mountBookings();
     m.fake.answer("retrieve_ZEV_Booking_Details", '<h3>ZEV10001</h3><img src="x" onerror="steal()">');
     await listed(m, bookings(booking()), 0);
     memberSession(m.app)._login = true;
     m.tap("booking_Receipt");
     await settle();
-    const [kept] = JSON.parse(m.fake.settingsData.get(ticketsKey) ?? "[]");
-    expect(kept).toMatchObject({ reference: "ZEV10001", markup: '<h3>ZEV10001</h3><img src="x">' });
-    expect(kept.member).toBe(true);
+    expect(keptTickets(m.fake)).toEqual([
+      expect.objectContaining({
+        reference: "ZEV10001",
+        route: "Kuala Lumpur to Johor Bahru",
+        depart: "2027-01-15",
+        departTime: "09:30",
+        markup: '<h3>ZEV10001</h3><img src="x">',
+        member: true,
+      }),
+    ]);
+    // The row's amount is the leg's fare, not what was paid: the receipt itself says that.
+    expect(keptTickets(m.fake)[0]?.total).toBe(0);
+  });
+
+  it("renews the one ticket of a booking paid in the app instead of keeping a second", async () => {
+    const m = mountBookings((fake) => keepTickets(fake, keptTicket({ lapsed: true })));
+    m.fake.answer("retrieve_ZEV_Booking_Details", "<h3>Receipt ZEV10001</h3>");
+    await listed(m, bookings(booking()), 0);
+    m.tap("booking_Receipt");
+    await settle();
+    const kept = keptTickets(m.fake);
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toEqual({
+      ...keptTicket(),
+      markup: "<h3>Receipt ZEV10001</h3>",
+      savedAt: kept[0]?.savedAt,
+    });
+  });
+});
+
+describe("the kept tickets against the member's list", () => {
+  const gone = keptTicket({ reference: "ZEV20002" });
+  const guest = keptTicket({ reference: "ZEV30003", member: false });
+
+  it("marks a member's ticket whose booking the list no longer holds, and no other", async () => {
+    const m = mountBookings((fake) => keepTickets(fake, keptTicket(), gone, guest));
+    memberSession(m.app)._login = true;
+    await listed(m, bookings(booking()));
+    expect(keptTickets(m.fake).map((t) => [t.reference, t.lapsed])).toEqual([
+      ["ZEV10001", false],
+      ["ZEV20002", true],
+      ["ZEV30003", false],
+    ]);
+    await listed(m, "[]");
+    expect(keptTickets(m.fake).map((t) => t.lapsed)).toEqual([true, true, false]);
+  });
+
+  it.each([
+    ["a list that cannot be read", "{oops", true],
+    ["a guest's list", "[]", false],
+  ])("leaves them as they are for %s", async (_case, answer, signedIn) => {
+    const m = mountBookings((fake) => keepTickets(fake, keptTicket(), gone));
+    memberSession(m.app)._login = signedIn;
+    await listed(m, answer);
+    expect(keptTickets(m.fake).map((t) => t.lapsed)).toEqual([false, false]);
   });
 });

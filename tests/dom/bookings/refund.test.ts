@@ -1,7 +1,19 @@
 import { describe, expect, it } from "vitest";
 import type { MountedApp } from "../../support/mountApp";
 import { settle } from "../../support/mountApp";
-import { alertTexts, booking, bookingRows, bookings, listed, mountBookings, shown, type } from "./bookings";
+import {
+  alertTexts,
+  booking,
+  bookingRows,
+  bookings,
+  keepTickets,
+  keptTicket,
+  keptTickets,
+  listed,
+  mountBookings,
+  shown,
+  type,
+} from "./bookings";
 
 const policy = (overrides: Record<string, unknown> = {}): string =>
   JSON.stringify({
@@ -18,7 +30,9 @@ const policy = (overrides: Record<string, unknown> = {}): string =>
   });
 
 async function openRefund(answer: string, before?: (m: MountedApp) => void): Promise<MountedApp> {
-  const m = mountBookings();
+  const m = mountBookings((fake) =>
+    keepTickets(fake, keptTicket(), keptTicket({ reference: "ZEV20002", depart: "2027-01-16" })),
+  );
   m.fake.answer("GetBookingRefundPolicy", answer);
   before?.(m);
   await listed(m, bookings(booking()), 0);
@@ -78,6 +92,14 @@ describe("the refund screen", () => {
   it("builds a table of the header alone for a policy without tiers", async () => {
     const m = await openRefund(policy({ refund_policy: [] }));
     expect(tableRows(m)).toEqual([["Time of Cancellation", "Refundable Amount"]]);
+  });
+
+  it("opens its terms at their top, and their close control clsRefundTermsConds closes them", async () => {
+    const m = await openRefund(policy());
+    m.tap("lnkRefundTermsConds");
+    expect(shown(m, "RefundTermsConditions")).toBe(true);
+    m.tap("clsRefundTermsConds");
+    expect([shown(m, "RefundTermsConditions"), shown(m, "cancelBooking")]).toEqual([false, true]);
   });
 
   it.each(["", "{not json"])("does not open on the answer %j, and says why", async (d) => {
@@ -141,6 +163,10 @@ describe("confirming the refund", () => {
     ]);
     expect(bookingRows(m)).toEqual([]);
     expect(m.fake.sent("retrieve_ZEV_Booking")).toHaveLength(2);
+    expect(keptTickets(m.fake).map((t) => [t.reference, t.cancelled, t.markup])).toEqual([
+      ["ZEV10001", ["depart"], "<h3>Booking confirmed</h3>"],
+      ["ZEV20002", [], "<h3>Booking confirmed</h3>"],
+    ]);
   });
 
   it("sends the hidden bank fields as they stand for another refund type", async () => {

@@ -4,7 +4,17 @@ import { readRowValues } from "../../../src/trips";
 import type { MountedApp } from "../../support/mountApp";
 import { settle } from "../../support/mountApp";
 import { busSeatMap, quantityList, trip, trips } from "../trips/fixtures";
-import { alertTexts, booking, bookings, listed, mountBookings, shown } from "./bookings";
+import {
+  alertTexts,
+  booking,
+  bookings,
+  keepTickets,
+  keptTicket,
+  keptTickets,
+  listed,
+  mountBookings,
+  shown,
+} from "./bookings";
 
 await loadCalendarLibrary();
 
@@ -29,12 +39,16 @@ interface Scripts {
 
 /** A member's booking of two seats paid RM 40.00, its reschedule screen open on today. */
 async function rescheduling(scripts: Scripts = {}): Promise<MountedApp> {
-  const m = mountBookings();
+  const m = mountBookings((fake) => keepTickets(fake, keptTicket()));
   Object.assign(m.app.clock, { td: { year: 2027, month: 1, day: 10, hour: 10, minute: 0, second: 0 } });
   m.fake.answer("GetBookingChangePolicy", scripts.policy ?? allowed);
   m.fake.answer(
     "LoadAllTrip",
-    scripts.trips ?? trips(trip({ Index: "N1", Price: "18" }), trip({ Index: "N2", Price: "25" })),
+    scripts.trips ??
+      trips(
+        trip({ Index: "N1", Price: "18", Departure_Time_Str: "Depart at 21:15" }),
+        trip({ Index: "N2", Price: "25" }),
+      ),
   );
   m.fake.answer("populate_Seat", scripts.seats ?? busSeatMap);
   m.fake.answer("getPaymentGateway", gateways);
@@ -307,7 +321,7 @@ describe("paying the reschedule", () => {
     expect(m.el<HTMLInputElement>("hdnTotalReschedulePayment").value).toBe("1.00");
   });
 
-  it("opens the payment page and polls the whole QC reference until the move is paid", async () => {
+  it("opens the payment page, polls the whole QC reference until the move is paid, then moves the kept ticket", async () => {
     const m = await atSummary();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
@@ -322,6 +336,15 @@ describe("paying the reschedule", () => {
       await vi.advanceTimersByTimeAsync(3200);
       expect(m.fake.sent("check_ZEV_Booking").map((r) => r.body.txn_header)).toEqual(["QCAB12CD"]);
       expect(alertTexts(m.fake)).toEqual(["Booking Rescheduled Successfully."]);
+      expect(keptTickets(m.fake)).toEqual([
+        {
+          ...keptTicket(),
+          depart: "2027-01-10",
+          departTime: "Depart at 21:15",
+          seats: "12, 14",
+          markup: "",
+        },
+      ]);
     } finally {
       vi.useRealTimers();
     }

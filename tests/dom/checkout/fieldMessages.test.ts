@@ -47,6 +47,51 @@ describe("the contact form's fields say what is wrong with them", () => {
     expect(shown(m.doc, phone)).toBe("");
   });
 
+  it.each([
+    ["12", "A mobile number has at least 8 digits."],
+    ["9123 456", "A mobile number has at least 8 digits."],
+    ["9123 4567", ""],
+    ["012-345 678", "A Malaysian mobile number has 10 or 11 digits, like 012-345 6789."],
+    ["012-345 6789", ""],
+    ["+60 12-345 678", "A Malaysian mobile number has 9 or 10 digits after +60."],
+    ["+60 12-345 6789", ""],
+    ["+65 9123 456", "A Singaporean mobile number has 8 digits after +65."],
+    ["+65 9123 4567", ""],
+    ["0065 9123 4567", ""],
+  ])("a mobile number %j left with too few digits for its country gets a hint: %j", (typed, hint) => {
+    const m = mountCheckout();
+    leaveSeatStep(m, oneWayBus);
+    proceedToSummryPayment(m.app);
+    const phone = m.el<HTMLInputElement>("txtPhone");
+    type(phone, typed);
+    expect(shown(m.doc, phone)).toBe(hint);
+    expect(messageOf(m.doc, phone)?.classList.contains("field-message--hint")).toBe(hint !== "");
+  });
+
+  it("a short number's hint waits until the field is left, goes once it is long enough, and holds nothing up", () => {
+    const m = mountCheckout();
+    leaveSeatStep(m, oneWayBus);
+    proceedToSummryPayment(m.app);
+    const phone = m.el<HTMLInputElement>("txtPhone");
+    type(m.el("txtName"), "Siti Aminah");
+    type(m.el("txtEmail"), "siti@example.my");
+    phone.value = "12";
+    phone.dispatchEvent(new Event("input", { bubbles: true }));
+    expect(shown(m.doc, phone)).toBe("");
+    phone.dispatchEvent(new FocusEvent("focusout", { bubbles: true }));
+    expect(shown(m.doc, phone)).toBe("A mobile number has at least 8 digits.");
+    expect(messageOf(m.doc, phone)?.getAttribute("aria-live")).toBe("polite");
+    expect(m.el("btnPaxDetails").hidden).toBe(false);
+
+    m.tap("lnkPopPaxDetailsNext");
+    expect(m.fake.alerts).toEqual([]);
+    expect(m.fake.settingsData.get("ZEVUserPhone")).toBe("12");
+
+    phone.value = "0123456789";
+    phone.dispatchEvent(new Event("input", { bubbles: true }));
+    expect(shown(m.doc, phone)).toBe("");
+  });
+
   it("in the group form, each block's own field", () => {
     const m = mountCheckout();
     leaveSeatStep(m, returnKtm);

@@ -3,6 +3,8 @@ import { installAccountControls, signInAtStart } from "../../../src/account";
 import { checkoutPageReady, installCheckoutControls, resumePendingPayment } from "../../../src/checkout";
 import { pendingKey } from "../../../src/checkout/pendingRules";
 import { type SavedTicket, ticketsKey } from "../../../src/checkout/ticketRules";
+import type { Cents } from "../../../src/core/money";
+import { bookingWith } from "../../support/booking";
 import { type MountedApp, mountApp, settle } from "../../support/mountApp";
 import { memberAnswer, storedMember, verify } from "../account/members";
 import { leaveSeatStep, payWith, pricedBus } from "./booking";
@@ -15,12 +17,15 @@ const ticket = (reference: string, depart: string, member = false): SavedTicket 
   return: "",
   returnTime: "",
   seats: "12, 14",
+  returnSeats: "",
   passengers: ["Siti Aminah", "Ali Hassan"],
   total: 70,
   currency: "RM",
   markup: `<h3>Ticket ${reference}</h3><img src=x onerror="alert(1)">`,
   savedAt: 1,
   member,
+  cancelled: [],
+  lapsed: false,
 });
 
 function mountTickets(kept: SavedTicket[], member = false): MountedApp {
@@ -46,6 +51,13 @@ function mountTickets(kept: SavedTicket[], member = false): MountedApp {
   });
 }
 
+const summaryLines = (m: MountedApp) =>
+  [...m.el("divTicketSummary").querySelectorAll("p")].map((p) => p.textContent);
+const rowOf = (m: MountedApp, reference: string) =>
+  m.doc.querySelector<HTMLElement>(`#ulMyTickets [data-reference="${reference}"]`) as HTMLElement;
+const partOf = (m: MountedApp, reference: string, part: string) =>
+  rowOf(m, reference).querySelector<HTMLElement>(`.ticket-row__${part}`) as HTMLElement;
+
 const rows = (m: MountedApp) =>
   [...m.doc.querySelectorAll<HTMLElement>("#ulMyTickets .ticket-row")].map((row) => row.dataset.reference);
 const kept = (m: MountedApp) =>
@@ -67,6 +79,87 @@ describe("My Tickets", () => {
     expect(m.el("divTicketSummary").textContent).toContain("Passengers: Siti Aminah, Ali Hassan");
     expect(m.fake.requests.length).toBe(before);
   });
+
+  it("writes the days and times of the list and the ticket one way, the time out of the trip list's text", async () => {
+    const returning = {
+      ...ticket("RET", "2027-01-05"),
+      departTime: "Depart at 08:25",
+      return: "2027-01-08",
+      returnTime: "Depart at 14:00",
+      returnSeats: "3",
+    };
+    const m = mountTickets([returning]);
+    await settle();
+    m.tap("lnkMyTickets");
+    expect(partOf(m, "RET", "when").textContent).toBe(
+      "Tue, 05 Jan 2027, 08:25 · return Fri, 08 Jan 2027, 14:00",
+    );
+    expect(partOf(m, "RET", "meta").textContent).toBe("RET · Seats 12, 14, 3");
+    m.tap('#ulMyTickets [data-reference="RET"] .ticket-row__open');
+    await settle();
+    expect(summaryLines(m)).toEqual([
+      "Booking: RET",
+      "Route: Kuala Lumpur to Singapore",
+      "Depart: Tue, 05 Jan 2027, 08:25",
+      "Return: Fri, 08 Jan 2027, 14:00",
+      "Seats: 12, 14",
+      "Return seats: 3",
+      "Passengers: Siti Aminah, Ali Hassan",
+      "Total: RM 70.00",
+    ]);
+  });
+
+  it.each([
+    [
+      "a cancelled booking",
+      { cancelled: ["depart"] },
+      "Cancelled",
+      true,
+      "Cancelled: this booking was cancelled and the ticket is not valid for travel.",
+    ],
+    [
+      "a booking the member's list no longer holds",
+      { lapsed: true },
+      "No longer valid",
+      true,
+      "No longer valid: your booking list no longer holds this booking.",
+    ],
+    [
+      "a return journey whose return leg was refunded",
+      { return: "2027-01-08", cancelled: ["return"] },
+      "Return trip cancelled",
+      false,
+      "Return trip cancelled: only the depart trip is still valid.",
+    ],
+  ] as const)(
+    "marks %s on its row and at the top of the ticket",
+    async (_case, change, badge, spent, notice) => {
+      const m = mountTickets([
+        { ...ticket("MARKED", "2027-01-05"), ...change },
+        ticket("FINE", "2027-01-06"),
+      ]);
+      await settle();
+      m.tap("lnkMyTickets");
+      expect([partOf(m, "MARKED", "status").hidden, partOf(m, "MARKED", "status").textContent]).toEqual([
+        false,
+        badge,
+      ]);
+      expect(rowOf(m, "MARKED").classList.contains("ticket-row--void")).toBe(spent);
+      expect([
+        partOf(m, "FINE", "status").hidden,
+        rowOf(m, "FINE").classList.contains("ticket-row--void"),
+      ]).toEqual([true, false]);
+      m.tap('#ulMyTickets [data-reference="MARKED"] .ticket-row__open');
+      await settle();
+      expect(summaryLines(m)[0]).toBe(notice);
+      expect(m.el("divTicketMarkup").classList.contains("ticket-markup--void")).toBe(spent);
+      m.tap("clsTicketView");
+      m.tap('#ulMyTickets [data-reference="FINE"] .ticket-row__open');
+      await settle();
+      expect(summaryLines(m)[0]).toBe("Booking: FINE");
+      expect(m.el("divTicketMarkup").classList.contains("ticket-markup--void")).toBe(false);
+    },
+  );
 
   it("removes a ticket, and says so when none is left", async () => {
     const m = mountTickets([ticket("ONLY", "2027-01-05")]);
@@ -104,25 +197,28 @@ describe("a paid booking is kept as a ticket", () => {
     vi.useRealTimers();
   });
 
-  it("once the waiting screen shows its confirmation, as a guest's ticket", async () => {
+  it("once the waiting screen shows its confirmation, as a guest's ticket with what was paid", async () => {
     const m = mountTickets([]);
     await vi.advanceTimersByTimeAsync(0);
     m.fake.settingsData.set("ZEVUserName", "Siti Aminah");
     m.fake.answer("confirm_ZEV_Booking_All", "VLM20270ABCDE|https://pay.test/checkout?ref=ABCDE");
     m.fake.answer("check_ZEV_Booking", "1");
     m.fake.answer("retrieve_ZEV_Booking_Details", "<h3>Booking confirmed</h3><script>x()</script>");
-    leaveSeatStep(m, pricedBus);
+    leaveSeatStep(
+      m,
+      bookingWith({ offers: { taken: { kind: "code", code: "C", amount: 1650 as Cents } } }, pricedBus),
+    );
     void payWith(m, "7");
     await vi.advanceTimersByTimeAsync(3100);
     const [saved] = JSON.parse(m.fake.settingsData.get(ticketsKey) ?? "[]") as SavedTicket[];
     expect(saved).toMatchObject({
-      reference: "VLM20270ABCDE",
+      reference: "VLM20270",
       route: "Kuala Lumpur to Singapore",
       depart: "2027-01-05",
       departTime: "08:30 AM",
       seats: "12, 14",
       passengers: ["Siti Aminah"],
-      total: 70,
+      total: 53.5,
       member: false,
     });
     expect(saved?.markup).toContain("<h3>Booking confirmed</h3>");

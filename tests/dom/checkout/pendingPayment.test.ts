@@ -17,7 +17,7 @@ const hour = 60 * 60 * 1000;
 const offline: Answer = { kind: "unreachable", reason: "offline" };
 
 const kept = (startedAt = Date.now() - hour): PendingPayment => ({
-  reference: "VLM20270ABCDE",
+  reference: "VLM20270",
   header: "ABCDE",
   ticketType: "bus",
   from: "Kuala Lumpur",
@@ -27,14 +27,21 @@ const kept = (startedAt = Date.now() - hour): PendingPayment => ({
   return: "",
   returnTime: "",
   seats: "12, 14",
+  returnSeats: "",
   passengers: ["Siti Aminah"],
   total: 70,
   currency: "RM",
   startedAt,
 });
 
-/** A restart with `record` kept; the status checks answer `statuses` in turn, then "0". */
-async function restart(record: string | null, statuses: Answer[] = []): Promise<MountedApp> {
+const pageKey = "velmoraPaymentPage";
+const page = (header = "ABCDE") => JSON.stringify({ header, address: "https://pay.test/checkout?ref=ABCDE" });
+
+/**
+ * A restart with `record` kept, and the payment page sealed beside it when given; the status
+ * checks answer `statuses` in turn, then "0".
+ */
+async function restart(record: string | null, statuses: Answer[] = [], sealed?: string): Promise<MountedApp> {
   const m = mountApp({
     steps: {
       installControls: installCheckoutControls,
@@ -43,6 +50,7 @@ async function restart(record: string | null, statuses: Answer[] = []): Promise<
     },
     before: (fake) => {
       if (record !== null) fake.settingsData.set(pendingKey, record);
+      if (sealed !== undefined) fake.credentialData.set(pageKey, sealed);
       fake.answer("check_ZEV_Booking", () => statuses.shift() ?? "0");
       fake.answer("retrieve_ZEV_Booking_Details", "<h3>Booking confirmed</h3>");
     },
@@ -120,18 +128,42 @@ describe("a payment kept from an earlier run", () => {
     expect(m.fake.settingsData.has(pendingKey)).toBe(false);
   });
 
-  it("opens to the waiting screen, whose poll takes over without the payment page", async () => {
-    const m = await restart(JSON.stringify(kept()), ["0", "1"]);
+  it("shows what the traveller pays and the reference the confirmation shows, its days written out", async () => {
+    const m = await restart(JSON.stringify({ ...kept(), total: 53.5, departTime: "Depart at 08:25" }));
+    expect(m.el("spnPendingDetail").textContent).toBe(
+      "Booking VLM20270 · Tue, 05 Jan 2027, 08:25 · Seats 12, 14 · RM 53.50",
+    );
+  });
+
+  it("opens to the waiting screen, whose poll takes over with the payment page sealed beside it", async () => {
+    const m = await restart(JSON.stringify(kept()), ["0", "1"], page());
     m.tap("btnPendingView");
+    await flush();
     expect([card(m).hidden, m.el("PopWaiting").hidden, m.el("btnReopenPayment").hidden]).toEqual([
       true,
       false,
-      true,
+      false,
     ]);
+    m.tap("btnReopenPayment");
+    expect(m.fake.opened).toEqual([{ address: "https://pay.test/checkout?ref=ABCDE", target: "system" }]);
     await vi.advanceTimersByTimeAsync(2 * 3100);
     expect(checks(m)).toEqual(["ABCDE", "ABCDE"]);
     expect(m.el("PopConfirmation").hidden).toBe(false);
-    expect(m.fake.settingsData.has(pendingKey)).toBe(false);
+    expect([m.el("btnReopenPayment").hidden, m.fake.settingsData.has(pendingKey)]).toEqual([true, false]);
+    await flush();
+    expect(m.fake.credentialData.has(pageKey)).toBe(false);
+  });
+
+  it.each([
+    ["no page kept", undefined],
+    ["the page of another booking", page("OTHER")],
+    ["a page that is not a web address", JSON.stringify({ header: "ABCDE", address: "javascript:alert(1)" })],
+    ["a damaged entry", "{oops"],
+  ])("offers no way back to the payment page with %s", async (_case, sealed) => {
+    const m = await restart(JSON.stringify(kept()), [], sealed);
+    m.tap("btnPendingView");
+    await flush();
+    expect([m.el("PopWaiting").hidden, m.el("btnReopenPayment").hidden]).toEqual([false, true]);
   });
 
   it("goes quietly when it turns a day old while the app runs", async () => {
@@ -152,11 +184,12 @@ describe("a payment kept from an earlier run", () => {
     expect(m.fake.alerts).toEqual([]);
   });
 
-  it("is forgotten when dismissed", async () => {
-    const m = await restart(JSON.stringify(kept()));
+  it("is forgotten when dismissed, its sealed page too", async () => {
+    const m = await restart(JSON.stringify(kept()), [], page());
     m.tap("btnPendingDismiss");
     await vi.advanceTimersByTimeAsync(10_000);
     expect([card(m).hidden, checks(m), m.fake.settingsData.has(pendingKey)]).toEqual([true, [], false]);
+    expect(m.fake.credentialData.has(pageKey)).toBe(false);
   });
 
   it("leaves start-up as it is when nothing is kept", async () => {
@@ -183,30 +216,33 @@ async function payNow(statuses: string[] = []): Promise<MountedApp> {
 }
 
 describe("the payment page and the waiting screen", () => {
-  it("keeps a small record of the booking: no e-mail, phone or payment page address", async () => {
+  it("keeps a small record of the booking, and seals its payment page apart from it", async () => {
     const m = await payNow();
     const record = JSON.parse(m.fake.settingsData.get(pendingKey) ?? "null");
     expect(record).toEqual(kept(record.startedAt));
     expect(JSON.stringify(record)).not.toMatch(/pay\.test|@|0123456789/);
+    expect([...m.fake.settingsData.values()].join(" ")).not.toContain("pay.test");
+    expect(m.fake.credentialData.get(pageKey)).toBe(page());
   });
 
   it.each([
     ["a paid booking", "1"],
     ["an expired one", "2"],
     ["a failed payment", "4"],
-  ])("ends the record on %s", async (_case, status) => {
+  ])("ends the record and its sealed page on %s", async (_case, status) => {
     const m = await payNow([status]);
     await vi.advanceTimersByTimeAsync(3100);
-    expect(m.fake.settingsData.has(pendingKey)).toBe(false);
+    expect([m.fake.settingsData.has(pendingKey), m.fake.credentialData.has(pageKey)]).toEqual([false, false]);
   });
 
   it.each([
     ["Go Back to Search Page", "#PopWaiting .btnBackToSearch"],
     ["check your booking here.", "#PopWaiting .menuCheckBooking"],
-  ])("ends the record when '%s' is chosen", async (_case, selector) => {
+  ])("ends the record and its sealed page when '%s' is chosen", async (_case, selector) => {
     const m = await payNow();
     m.tap(selector);
-    expect(m.fake.settingsData.has(pendingKey)).toBe(false);
+    await flush();
+    expect([m.fake.settingsData.has(pendingKey), m.fake.credentialData.has(pageKey)]).toEqual([false, false]);
   });
 
   it("keeps a paid booking's record until its confirmation can be shown", async () => {

@@ -6,7 +6,7 @@ import {
   triggerNewsDetails,
 } from "../../../src/content";
 import type { App } from "../../../src/core/app";
-import { fnback } from "../../../src/core/navigation";
+import { resetToHome } from "../../../src/core/navigation";
 import { installSearchControls } from "../../../src/search";
 import type { FakePlatform } from "../../support/fakePlatform";
 import { type MountedApp, settle } from "../../support/mountApp";
@@ -165,7 +165,7 @@ describe("links inside an article", () => {
     const m = mountContent();
     await openArticle(m);
     anchor(m, "KL to Mersing").click();
-    await fnback(m.app, 0);
+    resetToHome(m.app);
     expect(m.el<HTMLInputElement>("txtOrigin").value).toBe("");
     expect(m.app.booking.read().search.fromNewsLink).toBe(false);
   });

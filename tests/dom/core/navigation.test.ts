@@ -1,9 +1,18 @@
 import { describe, expect, it } from "vitest";
-import type { App } from "../../../src/core/app";
+import { restartReschedule } from "../../../src/bookings/stepBack";
+import type { App, BackMove, Step } from "../../../src/core/app";
 import { type Booking, emptyBooking } from "../../../src/core/booking/booking";
-import { backRuleLevel, fnback, resetAllVar, resetSearching } from "../../../src/core/navigation";
+import {
+  backMove,
+  clearTripChoice,
+  popTo,
+  resetSearching,
+  resetToHome,
+  startOver,
+} from "../../../src/core/navigation";
 import { openPanel } from "../../../src/core/shell/dom";
 import { showPane } from "../../../src/core/shell/tabs";
+import { backToDepartLeg, tripUnavailable } from "../../../src/trips/stepBack";
 import { bookingWith, patchBooking } from "../../support/booking";
 import { mountApp, settle } from "../../support/mountApp";
 
@@ -51,16 +60,16 @@ function chooseReturnTrip(app: App): void {
   row("divReturnTrips");
 }
 
-describe("resetAllVar", () => {
+describe("clearing the trip choice", () => {
   const none = { ticked: [], text: "", quantity: "" };
   it.each([
-    [0, { busId1: "", seats1: none, childFare1: "", busId2: "B2", seats2: { text: "7,8" } }, [false, true]],
-    [1, { busId1: "B1", seats1: { text: "3,4" }, busId2: "", seats2: none, childFare2: "" }, [true, false]],
-    [2, { busId1: "", busId2: "", seats1: none, seats2: none }, [false, false]],
-  ] as const)("level %i clears its legs and their selected marks only", (level, expected, marks) => {
+    ["1", { busId1: "", seats1: none, childFare1: "", busId2: "B2", seats2: { text: "7,8" } }, [false, true]],
+    ["2", { busId1: "B1", seats1: { text: "3,4" }, busId2: "", seats2: none, childFare2: "" }, [true, false]],
+    ["both", { busId1: "", busId2: "", seats1: none, seats2: none }, [false, false]],
+  ] as const)("of the legs %j clears them and their selected marks only", (legs, expected, marks) => {
     const { app, doc } = mountApp();
     chooseReturnTrip(app);
-    resetAllVar(app, level);
+    clearTripChoice(app, legs);
     expect(legView(app.booking.read())).toMatchObject(expected);
     expect(legView(app.booking.read())).toMatchObject({
       company1: "Sri Maju",
@@ -76,7 +85,7 @@ describe("resetAllVar", () => {
   it("a return booking abandoned leaves no child fare behind for the next one-way search", () => {
     const { app } = mountApp();
     chooseReturnTrip(app);
-    resetAllVar(app, 2);
+    clearTripChoice(app, "both");
     const { childFare1, childFare2 } = legView(app.booking.read());
     expect([childFare1, childFare2]).toEqual(["", ""]);
   });
@@ -95,8 +104,8 @@ describe("resetAllVar", () => {
   });
 });
 
-describe("fnback", () => {
-  it("level 0 closes every panel, returns Home, shows the toolbars and clears the search", async () => {
+describe("the named ways back", () => {
+  it("resetToHome closes every panel, returns Home, shows the toolbars and clears the search", async () => {
     const { app, doc, el } = mountApp();
     chooseReturnTrip(app);
     showPane(doc, "view-trips");
@@ -105,7 +114,7 @@ describe("fnback", () => {
     el("divheadingReturn").hidden = false;
     el("divTripHeadings").textContent = "Select Return Trip";
     doc.body.classList.add("toolbars-hidden");
-    await fnback(app, 0);
+    resetToHome(app);
     expect(doc.querySelectorAll(".panels > .panel:not([hidden])")).toHaveLength(0);
     expect(el("view-home").classList.contains("active")).toBe(true);
     expect(el("divTripHeadings").textContent).toBe("Select Depart Trip");
@@ -126,7 +135,7 @@ describe("fnback", () => {
     [true, "Kuala Lumpur", ""],
     [false, "Kuala Lumpur", "Kuala Lumpur"],
   ])(
-    "level 0 after a search from a news link (%s) empties the location boxes",
+    "resetToHome after a search from a news link (%s) empties the location boxes",
     async (fromNews, name, left) => {
       const { app, doc } = mountApp();
       const box = doc.createElement("input");
@@ -135,44 +144,44 @@ describe("fnback", () => {
       box.dataset.state = "Wilayah Persekutuan";
       doc.getElementById("tabBus")?.append(box);
       if (fromNews) app.booking.dispatch({ type: "newsLinkFollowed" });
-      await fnback(app, 0);
+      resetToHome(app);
       expect(box.value).toBe(left);
       expect(box.dataset.state).toBe("Wilayah Persekutuan");
       expect(app.booking.read().search.fromNewsLink).toBe(false);
     },
   );
 
-  it("level 1 asks first; on the first button it starts over on Search Trips keeping the ticket type tab", async () => {
+  it("startOver asks first; on the first button it starts over on Search Trips keeping the ticket type tab", async () => {
     const { app, doc, el, fake } = mountApp();
     chooseReturnTrip(app);
     showPane(doc, "view-trips");
     el("tabTrain").classList.add("active");
     el("tabBus").classList.remove("active");
-    await fnback(app, 1);
+    await startOver(app);
     expect(fake.confirms.map((c) => c.message)).toEqual(["Are you sure want to start from Search Trip?"]);
     expect(el("view-search").classList.contains("active")).toBe(true);
     expect(el("tabTrain").classList.contains("active")).toBe(true);
     expect(app.booking.read().legs["1"].trip.busId).toBe("");
   });
 
-  it("level 1 answered with the second button changes nothing", async () => {
+  it("startOver answered with the second button changes nothing", async () => {
     const { app, doc, el, fake } = mountApp();
     chooseReturnTrip(app);
     showPane(doc, "view-trips");
     openPanel(doc, "PopPaxDetails");
     const before = app.booking.read();
     fake.confirmPresses.push(1);
-    await fnback(app, 1);
+    await startOver(app);
     expect(app.booking.read()).toBe(before);
     expect(el("PopPaxDetails").hidden).toBe(false);
     expect(el("view-trips").classList.contains("active")).toBe(true);
   });
 
-  it("level 2 goes back to the depart seats with no seat chosen and the proceed bar hidden", async () => {
+  it("backToDepartLeg goes back to the depart seats with no seat chosen and the proceed bar hidden", () => {
     const { app, doc, el } = mountApp();
     chooseReturnTrip(app);
     el("btnDepSeat").hidden = false;
-    await fnback(app, 2);
+    backToDepartLeg(app);
     expect(app.booking.read().legs["1"].seats.text).toBe("");
     expect(app.booking.read().legs["2"].trip.busId).toBe("B2");
     expect(el("PopSeatsSelectionDepart").hidden).toBe(false);
@@ -181,11 +190,11 @@ describe("fnback", () => {
     expect(doc.querySelector("#divDepartTrips .active")).toBeNull();
   });
 
-  it("level 4 taps Search Trips, keeps open panels and the search fields", async () => {
+  it("tripUnavailable taps Search Trips, keeps open panels and the search fields", () => {
     const { app, doc, el } = mountApp();
     chooseReturnTrip(app);
     openPanel(doc, "PopBookSummary");
-    await fnback(app, 4);
+    tripUnavailable(app);
     expect(el("view-search").classList.contains("active")).toBe(true);
     expect(el("tabBus").classList.contains("active")).toBe(true);
     expect(el("PopBookSummary").hidden).toBe(false);
@@ -201,26 +210,26 @@ describe("fnback", () => {
   });
 
   it.each([
-    [5, ["PopBookSummary", "PopSummarySheet"], ["PopPaxDetails"]],
-    [6, ["PopPaxDetails"], ["PopGroupPaxDetails"]],
-    [7, ["PopSummarySheet"], ["PopBookSummary"]],
-    [8, ["PopSummarySheetReschedule"], ["PopBookSummaryReschedule"]],
-  ] as const)("level %i closes %j and opens %j", async (level, closed, opened) => {
+    ["contact", ["PopBookSummary", "PopSummarySheet"], ["PopPaxDetails"]],
+    ["passengers", ["PopPaxDetails"], ["PopGroupPaxDetails"]],
+    ["summary", ["PopSummarySheet"], ["PopBookSummary"]],
+    ["rescheduleSummary", ["PopSummarySheetReschedule"], ["PopBookSummaryReschedule"]],
+  ] as const)("popTo %s closes %j and opens %j", (step, closed, opened) => {
     const { app, doc, el } = mountApp();
     for (const id of closed) openPanel(doc, id);
-    await fnback(app, level);
+    popTo(app, { step });
     for (const id of closed) expect(el(id).hidden).toBe(true);
     for (const id of opened) expect(el(id).hidden).toBe(false);
   });
 
-  it("level 9 asks, then reloads the reschedule trips", async () => {
+  it("restartReschedule asks, then reloads the reschedule trips", async () => {
     const reloads: string[] = [];
     const { app, doc, el } = mountApp({
       flows: { loadTripsReschedule: (_app, reload, leg) => void reloads.push(`${reload}:${leg}`) },
     });
     openPanel(doc, "PopBookSummaryReschedule");
     openPanel(doc, "DatesPopReschedule");
-    await fnback(app, 9);
+    await restartReschedule(app);
     expect(el("PopBookSummaryReschedule").hidden).toBe(true);
     expect(el("DatesPopReschedule").hidden).toBe(true);
     expect(el("popRescheduleTrips").hidden).toBe(false);
@@ -228,38 +237,38 @@ describe("fnback", () => {
   });
 });
 
+const backToPassengers: BackMove = { popTo: { step: "passengers" } };
+
 describe("the back rule", () => {
   it.each([
-    ["train", "KTM", "", 6],
-    ["train", "", "KTM", 6],
-    ["bus", "KTM", "", 1],
-    ["train", "OTH-01", "", 1],
-  ] as const)(
-    "from the contact details of a %s of %j / %j steps back with level %i",
-    (type, m1, m2, level) => {
-      const { app, doc } = mountApp();
-      patchBooking(app, {
-        search: { ticketType: type },
-        legs: { "1": { trip: { merchantId: m1 } }, "2": { trip: { merchantId: m2 } } },
-      });
-      openPanel(doc, "PopPaxDetails");
-      expect(backRuleLevel(app)).toBe(level);
-    },
-  );
+    ["train", "KTM", "", backToPassengers],
+    ["train", "", "KTM", backToPassengers],
+    ["bus", "KTM", "", startOver],
+    ["train", "OTH-01", "", startOver],
+  ] as const)("from the contact details of a %s of %j / %j steps back with %o", (type, m1, m2, move) => {
+    const { app, doc } = mountApp();
+    patchBooking(app, {
+      search: { ticketType: type },
+      legs: { "1": { trip: { merchantId: m1 } }, "2": { trip: { merchantId: m2 } } },
+    });
+    openPanel(doc, "PopPaxDetails");
+    expect(backMove(app)).toEqual(move);
+  });
 
+  const to = (step: Step): BackMove => ({ popTo: step });
   it.each([
-    [["PopBookSummary", "PopSummarySheet"], "view-home", 7],
-    [["PopBookSummary"], "view-home", 5],
-    [["PopGroupPaxDetails", "PopPaxDetails"], "view-home", 1],
-    [[], "view-trips", 1],
-    [["PopSummarySheetReschedule"], "view-home", 8],
-    [["PopBookSummaryReschedule"], "view-home", 9],
-    [[], "view-home", 0],
-  ] as const)("with %j open over %s picks level %i", (panels, pane, level) => {
+    [["PopBookSummary", "PopSummarySheet"], "view-home", to({ step: "summary" })],
+    [["PopBookSummary"], "view-home", to({ step: "contact" })],
+    [["PopGroupPaxDetails", "PopPaxDetails"], "view-home", startOver],
+    [[], "view-trips", startOver],
+    [["PopSummarySheetReschedule"], "view-home", to({ step: "rescheduleSummary" })],
+    [["PopBookSummaryReschedule"], "view-home", restartReschedule],
+    [[], "view-home", resetToHome],
+  ] as const)("with %j open over %s steps back with %o", (panels, pane, move) => {
     const { app, doc } = mountApp();
     showPane(doc, pane);
     for (const id of panels) openPanel(doc, id);
-    expect(backRuleLevel(app)).toBe(level);
+    expect(backMove(app)).toEqual(move);
   });
 
   it.each([

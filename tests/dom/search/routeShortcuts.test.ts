@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { followContentLink } from "../../../src/content/contentLinks";
 import type { Answer } from "../../support/fakePlatform";
 import type { MountedApp } from "../../support/mountApp";
 import { settle } from "../../support/mountApp";
@@ -127,12 +128,58 @@ describe("the swap between From and To", () => {
   });
 });
 
+describe("the swap's note that the route has no way back", () => {
+  const kept = JSON.stringify([
+    { from: "Singapore", stateFrom: "Singapore", to: "Mersing", stateTo: "Johor", depart: "", return: "" },
+  ]);
+
+  it.each([
+    [
+      "a pick from the destinations",
+      async (m: MountedApp) => {
+        m.tap("txtDestination");
+        itemNamed(m.el("to-Bus"), "Mersing").click();
+      },
+      { from: "Johor Bahru", to: "Mersing" },
+    ],
+    [
+      "a recent search",
+      async (m: MountedApp) => {
+        m.tap("#divRecentSearchesBus .recent-chip__pick");
+        await settle();
+      },
+      { from: "Singapore", to: "Mersing" },
+    ],
+    [
+      "a news article's route link",
+      async (m: MountedApp) => {
+        followContentLink(m.app, "https://www.velmora.test/kuala-lumpur-to-mersing-bus-tickets");
+        await settle();
+      },
+      { from: "Kuala Lumpur", to: "Mersing" },
+    ],
+  ])("goes once a destination is chosen by %s", async (_case, choose, route) => {
+    const m = mountRoutes({ recentSearchesBus: kept });
+    await settle();
+    await pickRoute(m, "Kuala Lumpur", "Johor Bahru");
+    m.tap("btnSwapRouteBus");
+    await settle();
+    expect(boxes(m).note).toBe("No route from Johor Bahru to Kuala Lumpur. Choose another destination.");
+
+    await choose(m);
+    expect(boxes(m)).toEqual({ ...route, note: "" });
+  });
+});
+
 describe("recent searches", () => {
-  it("are not there on a fresh install, nor is Home's search entry", async () => {
+  it("are not there on a fresh install, but Home's search entry is, opening on buses", async () => {
     const m = mountRoutes();
     await settle();
     expect(m.el("divRecentSearchesBus").hidden).toBe(true);
-    expect(m.el("btnHomeSearch").hidden).toBe(true);
+    expect(m.el("btnHomeSearch").hidden).toBe(false);
+    m.tap("btnHomeSearch");
+    expect(m.el("view-search").classList.contains("active")).toBe(true);
+    expect(m.el("tabBus").classList.contains("active")).toBe(true);
   });
 
   it("keep the last five launched searches, newest first, the same one again moved to the front", async () => {

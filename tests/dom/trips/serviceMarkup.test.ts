@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { sanitizeServiceMarkup } from "../../../src/core/markup";
+import { putServiceMarkup, sanitizeServiceMarkup, serviceMarkerIds } from "../../../src/core/markup";
 import { patchBooking } from "../../support/booking";
-import { settle } from "../../support/mountApp";
+import { mountApp, settle } from "../../support/mountApp";
 import { mountTrips } from "./fixtures";
 
 const seatFragment = `<div>
@@ -63,6 +63,72 @@ describe("the markup door", () => {
     holder.append(sanitizeServiceMarkup(document, seatFragment));
     expect(holder.querySelector("input, select")).toBeNull();
     expect(holder.querySelector(".cb_avail")?.textContent).toBe("12");
+  });
+});
+
+describe("the markup door keeps the service's names apart from the app's", () => {
+  const put = (markup: string, formControls = false): HTMLElement => {
+    const holder = document.createElement("div");
+    document.body.append(holder);
+    putServiceMarkup(holder, markup, { formControls });
+    return holder;
+  };
+
+  it.each([
+    ["an id of the app's overlay", '<a id="loader">x</a>', "a", "id", "service-loader"],
+    [
+      "a radio group of the app's",
+      '<input type="radio" name="rbPoints" checked>',
+      "input",
+      "name",
+      "service-rbPoints",
+    ],
+    [
+      "a label for the app's tick box",
+      '<label for="chkInsurance">Tick</label>',
+      "label",
+      "for",
+      "service-chkInsurance",
+    ],
+    [
+      "names of the app's in a list of references",
+      '<p aria-labelledby="lblPaxName  spnTitle">x</p>',
+      "p",
+      "aria-labelledby",
+      "service-lblPaxName service-spnTitle",
+    ],
+    [
+      "an image map named like a list of the app's",
+      '<img src="x.png" usemap="#ulNews">',
+      "img",
+      "usemap",
+      "#service-ulNews",
+    ],
+    [
+      "the quantity list the seat screen reads",
+      '<select id="ddQty" name="ddQty"></select>',
+      "select",
+      "id",
+      "ddQty",
+    ],
+    ["the insurance offer's terms link", '<a id="lnkInsurance">terms</a>', "a", "id", "lnkInsurance"],
+  ])("%s: %s gives %s %s=%j", (_case, markup, selector, attribute, value) => {
+    const holder = put(markup, true);
+    expect(holder.querySelector(selector)?.getAttribute(attribute)).toBe(value);
+  });
+
+  it("leaves the markup's own references meeting among themselves", () => {
+    const holder = put('<label for="s12">12</label><input type="checkbox" id="s12" seat_no="12">', true);
+    expect(holder.querySelector("label")?.control).toBe(holder.querySelector("input"));
+  });
+
+  it("keeps only markers that no screen of the app's own carries", () => {
+    mountApp({ start: false });
+    expect([...serviceMarkerIds].filter((id) => document.getElementById(id) !== null)).toEqual([]);
+  });
+
+  it("marks the element that holds the markup, which keeps it inside its box", () => {
+    expect(put("<p>x</p>").hasAttribute("data-service-markup")).toBe(true);
   });
 });
 

@@ -7,11 +7,12 @@ import {
   pendingLifetimeMs,
   readPending,
 } from "../../../src/checkout/pendingRules";
+import { emptyBooking } from "../../../src/core/booking/booking";
 import type { Cents } from "../../../src/core/money";
 import { bookingWith, quoteWith } from "../../support/booking";
 
 const record = {
-  reference: "VLM20270ABCDE",
+  reference: "VLM20270",
   header: "ABCDE",
   ticketType: "bus",
   from: "Kuala Lumpur",
@@ -21,6 +22,7 @@ const record = {
   return: "",
   returnTime: "",
   seats: "12, 14",
+  returnSeats: "",
   passengers: ["Siti Aminah"],
   total: 70,
   currency: "RM",
@@ -66,17 +68,19 @@ describe("reading a kept payment", () => {
     expect(readPending(text)).toBeNull();
   });
 
-  it("reads a sound record back", () => {
+  it("reads a sound record back, and one kept before the return leg's seats were kept apart", () => {
     expect(readPending(JSON.stringify(record))).toEqual(record);
+    const { returnSeats: _, ...earlier } = record;
+    expect(readPending(JSON.stringify(earlier))).toEqual(record);
   });
 });
 
 describe("the record of an accepted booking", () => {
   it.each([
-    ["a one-way trip", "1", ["12,14", "9"], "", "12, 14"],
-    ["a return trip", "2", ["A:1", "B:5"], "2027-01-08", "A:1, B:5"],
-    ["seats sold by quantity", "1", ["ignore", ""], "", ""],
-  ] as const)("keeps the days and seats of %s", (_case, way, [seat1, seat2], returnDay, seats) => {
+    ["a one-way trip", "1", ["12,14", "9"], "", ["12, 14", ""]],
+    ["a return trip", "2", ["A:1", "B:5"], "2027-01-08", ["A:1", "B:5"]],
+    ["seats sold by quantity", "1", ["ignore", ""], "", ["", ""]],
+  ] as const)("keeps the days and each leg's seats of %s", (_case, way, [seat1, seat2], returnDay, seats) => {
     const booking = bookingWith({
       search: {
         from: { name: "Kuala Lumpur" },
@@ -88,16 +92,34 @@ describe("the record of an accepted booking", () => {
       legs: { "1": { seats: { text: seat1 } }, "2": { seats: { text: seat2 } } },
       pricing: { currency: "RM", quote: quoteWith({ legTotal: { "1": 7000 as Cents } }) },
     });
-    const kept = pendingFrom(booking, "VLM20270ABCDE", "ABCDE", "Siti Aminah", 5);
-    expect([kept.return, kept.seats, kept.from, kept.total]).toEqual([returnDay, seats, "Kuala Lumpur", 70]);
+    const kept = pendingFrom(booking, "VLM20270ABCDE", "Siti Aminah", 5);
+    expect([kept.return, [kept.seats, kept.returnSeats], kept.from, kept.total]).toEqual([
+      returnDay,
+      seats,
+      "Kuala Lumpur",
+      70,
+    ]);
   });
 
-  it("keeps the total the traveller pays, a discount code taken off", () => {
+  it.each([
+    ["the confirmation's reference and a header", "VMKLAR5V9376FV5Y3U5J", "VMKLAR5V", "9376FV5Y3U5J"],
+    ["a first field of 13 characters", "VLM20270ABCDE", "VLM20270", "ABCDE"],
+  ])("splits the answer's first field into %s", (_case, field, reference, header) => {
+    const kept = pendingFrom(emptyBooking, field, "Siti Aminah", 5);
+    expect([kept.reference, kept.header]).toEqual([reference, header]);
+  });
+
+  it.each([
+    ["a discount code", 6600, { kind: "code", code: "C", amount: 1250 as Cents }, null, 53.5],
+    ["miles", 3700, { kind: "miles" }, { points: "300", amount: 350 as Cents }, 33.5],
+    ["neither", 7000, null, null, 70],
+  ] as const)("keeps what the traveller pays after %s", (_case, fares, taken, miles, paid) => {
     const booking = bookingWith({
-      pricing: { currency: "RM", quote: quoteWith({ legTotal: { "1": 7000 as Cents } }) },
-      offers: { taken: { kind: "code", code: "ABC10", amount: 1000 as Cents } },
+      pricing: { currency: "RM", quote: quoteWith({ legTotal: { "1": fares as Cents } }) },
+      offers: { taken, miles },
     });
-    expect(pendingFrom(booking, "VLM20270ABCDE", "ABCDE", "", 5).total).toBe(60);
+    const kept = pendingFrom(booking, "VLM20270ABCDE", "Siti Aminah", 5);
+    expect(kept.total).toBe(paid);
   });
 
   it.each([
@@ -112,6 +134,6 @@ describe("the record of an accepted booking", () => {
     ],
   ] as const)("names %s", (_case, pax, names) => {
     const booking = bookingWith({ travellers: { records: [...pax] } });
-    expect(pendingFrom(booking, "VLM20270ABCDE", "ABCDE", "Siti Aminah", 5).passengers).toEqual(names);
+    expect(pendingFrom(booking, "VLM20270ABCDE", "Siti Aminah", 5).passengers).toEqual(names);
   });
 });

@@ -1,11 +1,16 @@
 import { describe, expect, it } from "vitest";
 import {
+  addReceipt,
   addTicket,
-  clock24,
+  cancelLeg,
+  journeyText,
+  lapseUnlisted,
+  moveLeg,
   readTickets,
   type SavedTicket,
   ticketLimit,
   ticketOrder,
+  ticketStatus,
 } from "../../../src/checkout/ticketRules";
 
 const ticket = (reference: string, depart: string, departTime = "", savedAt = 0): SavedTicket => ({
@@ -16,13 +21,26 @@ const ticket = (reference: string, depart: string, departTime = "", savedAt = 0)
   return: "",
   returnTime: "",
   seats: "12",
+  returnSeats: "",
   passengers: ["Siti Aminah"],
   total: 35,
   currency: "RM",
   markup: "<p>ok</p>",
   savedAt,
   member: false,
+  cancelled: [],
+  lapsed: false,
 });
+
+/** A return journey whose two legs leave on the same day, the return at night. */
+const sameDayReturn: SavedTicket = {
+  ...ticket("VMKLAR5V", "2027-01-05", "Depart at 08:25"),
+  return: "2027-01-05",
+  returnTime: "Depart at 21:00",
+  seats: "12",
+  returnSeats: "3",
+};
+const returnTrip: SavedTicket = { ...sameDayReturn, return: "2027-01-08", returnTime: "Depart at 14:00" };
 
 describe("the order of the tickets", () => {
   it("puts trips still ahead first in travel order, past ones below, most recent first", () => {
@@ -42,16 +60,12 @@ describe("the order of the tickets", () => {
     ]);
   });
 
-  it.each([
-    ["08:30 AM", "08:30"],
-    ["12:05 AM", "00:05"],
-    ["12:40 PM", "12:40"],
-    ["9:15 pm", "21:15"],
-    ["14:00", "14:00"],
-    ["", ""],
-    ["soon", ""],
-  ])("reads the time %j as %j", (time, clock) => {
-    expect(clock24(time)).toBe(clock);
+  it("orders the trip list's departure texts by their time", () => {
+    const list = [
+      ticket("LATE", "2026-12-23", "Depart at 21:15"),
+      ticket("EARLY", "2026-12-23", "Depart at 07:00"),
+    ];
+    expect(ticketOrder(list, "2026-12-23").map((t) => t.reference)).toEqual(["EARLY", "LATE"]);
   });
 });
 
@@ -89,5 +103,126 @@ describe("reading the kept tickets", () => {
     ],
   ])("from %s keeps only sound tickets", (_case, text, references) => {
     expect(readTickets(text).map((t) => t.reference)).toEqual(references);
+  });
+});
+
+describe("a receipt opened in the booking list", () => {
+  it("adds a booking not kept yet", () => {
+    const list = addReceipt([ticket("R1", "2027-01-05", "", 1)], ticket("R2", "2027-01-06", "09:30", 2));
+    expect(list.map((t) => t.reference)).toEqual(["R2", "R1"]);
+  });
+
+  it("renews the one ticket of a booking already kept, keeping what the phone knows of it", () => {
+    const paid: SavedTicket = { ...returnTrip, total: 33.5, passengers: ["Nurul Huda"], lapsed: true };
+    const receipt = { ...ticket("VMKLAR5V", "2027-01-05", "08:25", 9), total: 0, markup: "<p>receipt</p>" };
+    const list = addReceipt([paid, ticket("R2", "2027-01-06", "", 2)], receipt);
+    expect(list.map((t) => t.reference)).toEqual(["VMKLAR5V", "R2"]);
+    expect(list[0]).toEqual({ ...paid, markup: "<p>receipt</p>", savedAt: 9, lapsed: false });
+  });
+});
+
+describe("what becomes of a kept booking", () => {
+  it.each([
+    [
+      "a one-way trip",
+      ticket("VMKLAR5V", "2027-01-05", "08:25"),
+      "2027-01-05",
+      "08:25",
+      ["depart"],
+      "cancelled",
+    ],
+    ["a return trip's depart leg", returnTrip, "2027-01-05", "08:25", ["depart"], "departCancelled"],
+    ["a return trip's return leg", returnTrip, "2027-01-08", "14:00", ["return"], "returnCancelled"],
+    ["a same-day return's night leg", sameDayReturn, "2027-01-05", "21:00", ["return"], "returnCancelled"],
+    ["a same-day return's morning leg", sameDayReturn, "2027-01-05", "08:25", ["depart"], "departCancelled"],
+  ] as const)("a refund of %s cancels that leg", (_case, kept, day, time, cancelled, status) => {
+    const [after] = cancelLeg([kept], "VMKLAR5V", { day, time });
+    expect([after?.cancelled, after && ticketStatus(after)]).toEqual([cancelled, status]);
+  });
+
+  it("is cancelled once both legs are refunded, and leaves other bookings alone", () => {
+    const other = ticket("OTHER", "2027-01-05");
+    let list = cancelLeg([returnTrip, other], "VMKLAR5V", { day: "2027-01-08", time: "14:00" });
+    list = cancelLeg(list, "VMKLAR5V", { day: "2027-01-05", time: "08:25" });
+    expect(list.map(ticketStatus)).toEqual(["cancelled", "valid"]);
+  });
+
+  it.each([
+    [
+      "the depart leg",
+      { day: "2027-01-05", time: "08:25" },
+      {
+        depart: "2027-01-06",
+        departTime: "Depart at 10:00",
+        seats: "7, 8",
+        return: "2027-01-08",
+        returnSeats: "3",
+      },
+    ],
+    [
+      "the return leg",
+      { day: "2027-01-08", time: "14:00" },
+      {
+        depart: "2027-01-05",
+        departTime: "Depart at 08:25",
+        seats: "12",
+        return: "2027-01-06",
+        returnSeats: "7, 8",
+      },
+    ],
+  ])(
+    "a reschedule of %s moves it to its new trip and drops the confirmation of the old",
+    (_case, from, moved) => {
+      const [after] = moveLeg([returnTrip], {
+        reference: "VMKLAR5V",
+        from,
+        to: { day: "2027-01-06", time: "Depart at 10:00" },
+        seats: "7, 8",
+      });
+      expect(after).toMatchObject({ ...moved, markup: "" });
+      expect(after && ticketStatus(after)).toBe("valid");
+    },
+  );
+
+  it("lapses a member's ticket the booking list no longer holds, and restores it once listed again", () => {
+    const member = { ...ticket("GONE", "2027-01-05"), member: true };
+    const guest = ticket("GUEST", "2027-01-05");
+    const held = { ...ticket("HELD", "2027-01-05"), member: true };
+    const lapsed = lapseUnlisted([member, guest, held], new Set(["HELD"]));
+    expect(lapsed.map(ticketStatus)).toEqual(["lapsed", "valid", "valid"]);
+    expect(lapsed[2]).toBe(held);
+    expect(lapseUnlisted(lapsed, new Set(["GONE", "HELD"])).map(ticketStatus)).toEqual([
+      "valid",
+      "valid",
+      "valid",
+    ]);
+  });
+
+  it("says cancelled rather than lapsed for a booking refunded in the app", () => {
+    expect(ticketStatus({ ...ticket("R1", "2027-01-05"), cancelled: ["depart"], lapsed: true })).toBe(
+      "cancelled",
+    );
+  });
+});
+
+describe("the days of a journey", () => {
+  it.each([
+    ["a one-way trip", ticket("R1", "2026-12-28", "Depart at 08:25"), "Mon, 28 Dec 2026, 08:25"],
+    ["a return trip", returnTrip, "Tue, 05 Jan 2027, 08:25 · return Fri, 08 Jan 2027, 14:00"],
+    ["a trip without a known time", ticket("R1", "2026-12-28"), "Mon, 28 Dec 2026"],
+  ])("writes %s one way", (_case, journey, text) => {
+    expect(journeyText(journey)).toBe(text);
+  });
+});
+
+describe("a ticket kept by an earlier version", () => {
+  it("reads without the return seats and the marks of what became of it", () => {
+    const {
+      returnSeats: _seats,
+      cancelled: _cancelled,
+      lapsed: _lapsed,
+      ...earlier
+    } = ticket("R1", "2027-01-05");
+    expect(readTickets(JSON.stringify([earlier]))).toEqual([ticket("R1", "2027-01-05")]);
   });
 });
