@@ -2,10 +2,10 @@ import type { App } from "../core/app";
 import { dayAndTime, parseDateText, serviceDate } from "../core/dateFormat";
 import { addDays } from "../core/klClock";
 import { loadServiceMarkup, putServiceMarkup, sanitizeServiceMarkup } from "../core/markup";
+import { centsOfDecimal, money } from "../core/money";
 import { byId, closePanel, openPanel } from "../core/shell/dom";
 import { runSlice } from "../core/slices";
 import { prefetchIcs } from "./icsLibrary";
-import { money } from "./money";
 import { isVoid, type SavedTicket, type TicketStatus, ticketStatus } from "./ticketRules";
 import { legTrip, type TicketTrip, ticketTrips } from "./tripRules";
 
@@ -128,7 +128,7 @@ async function fillPass(app: App, ticket: SavedTicket): Promise<void> {
     ...field(
       doc,
       texts.total,
-      ticket.total > 0 ? money(ticket.currency, ticket.total) : "",
+      ticket.total > 0 ? money(ticket.currency, centsOfDecimal(ticket.total)) : "",
       "ticket-field--total",
     ),
   );

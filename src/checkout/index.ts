@@ -10,7 +10,6 @@ import { installSummaryControls } from "./summary";
 import { installTripActions } from "./tripActions";
 import { installTripCard } from "./tripCard";
 
-export { formatCents, parseCents } from "./money";
 export {
   cancelTicket,
   forgetMemberTickets,
