@@ -6,6 +6,7 @@ import { centsOfDecimal, money } from "../core/money";
 import { byId, closePanel, openPanel } from "../core/shell/dom";
 import { runSlice } from "../core/slices";
 import { prefetchIcs } from "./icsLibrary";
+import { remindersKey, remindersOn } from "./reminderRules";
 import { isVoid, type SavedTicket, type TicketStatus, ticketStatus } from "./ticketRules";
 import { legTrip, type TicketTrip, ticketTrips } from "./tripRules";
 
@@ -133,6 +134,10 @@ async function fillPass(app: App, ticket: SavedTicket): Promise<void> {
     ),
   );
   byId(doc, "divTicketTrip").hidden = ticketTrips(ticket).length === 0;
+  byId<HTMLInputElement>(doc, "chkTicketReminders").checked = remindersOn(
+    app.platform.settings.get(remindersKey),
+    ticket.reference,
+  );
   const markup = byId(doc, "divTicketMarkup");
   putServiceMarkup(markup, ticket.markup);
   markup.hidden = ticket.markup === "";

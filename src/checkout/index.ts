@@ -9,6 +9,7 @@ import { installPendingCardControls } from "./pendingPayment";
 import { installSummaryControls } from "./summary";
 import { installTripActions } from "./tripActions";
 import { installTripCard } from "./tripCard";
+import { installTripReminders } from "./tripReminders";
 
 export {
   cancelTicket,
@@ -41,4 +42,5 @@ export function installCheckoutControls(app: App): void {
   installMyTicketsControls(app);
   installTripCard(app);
   installTripActions(app);
+  installTripReminders(app);
 }

@@ -6,6 +6,7 @@ import { runSlice } from "../core/slices";
 import { closeTicket, openTicket, statusTexts } from "./boardingPass";
 import { prefetchIcs } from "./icsLibrary";
 import type { PendingPayment } from "./pendingRules";
+import { remindersKey, remindersOn } from "./reminderRules";
 import {
   addReceipt,
   addTicket,
@@ -85,6 +86,10 @@ export const confirmedTicket = runSlice(() => ({ reference: "" }));
 export function savePaidTicket(app: App, record: PendingPayment, shown: Element): void {
   confirmedTicket(app).reference = record.reference;
   byId(app.doc, "divConfirmationTrip").hidden = record.reference === "";
+  byId<HTMLInputElement>(app.doc, "chkConfirmationReminders").checked = remindersOn(
+    app.platform.settings.get(remindersKey),
+    record.reference,
+  );
   prefetchIcs();
   saveTicket(app, {
     reference: record.reference,

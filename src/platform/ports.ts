@@ -151,6 +151,27 @@ export interface FileSharing {
   share(file: SharedFile): Promise<void>;
 }
 
+/** A reminder of a trip, shown by the phone at its time whether or not the app is open. */
+export interface Reminder {
+  readonly id: number;
+  /** When it shows, in milliseconds since the epoch. */
+  readonly at: number;
+  readonly title: string;
+  readonly body: string;
+  /** The booking whose ticket a tap on it opens. */
+  readonly reference: string;
+}
+
+/** The phone's local notifications; in a browser, its notifications while the page is open. */
+export interface TripReminders {
+  /** Asks the traveller unless they have answered before; true when reminders may show. */
+  requestPermission(): Promise<boolean>;
+  /** Every reminder set before gives way to these. */
+  replace(reminders: readonly Reminder[]): Promise<void>;
+  /** A reminder tapped, with its booking: also one tapped before the handler was bound. */
+  onTap(handler: (reference: string) => void): void;
+}
+
 export interface Platform {
   readonly settings: SettingsStore;
   readonly credentials: CredentialStore;
@@ -165,4 +186,5 @@ export interface Platform {
   readonly http: Http;
   readonly screen: ScreenLight;
   readonly files: FileSharing;
+  readonly reminders: TripReminders;
 }

@@ -144,3 +144,55 @@ test("a kept ticket goes into a calendar as a downloaded file", async ({ page })
     },
   ]);
 });
+
+test("a reminder turned on in a browser that allows notifications shows two hours before, and opens its ticket", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  // Each notification the page makes is recorded, and can be tapped, as the browser would show it.
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string; tap: () => void }[] = [];
+    Object.assign(window, { shownNotifications: shown });
+    const Shown = window.Notification;
+    class Recorded extends Shown {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body ?? "", tap: () => this.onclick?.(new Event("click")) });
+      }
+    }
+    window.Notification = Recorded;
+  });
+  const start = Math.ceil(Date.now() / 60_000) * 60_000;
+  const leaves = klParts(start + 2 * 3_600_000 + 5 * 60_000);
+  await keepTickets(page, [keptTicket("VLMBELL1", leaves.day, leaves.time)]);
+  await page.clock.install({ time: start });
+  await openApp(page);
+  await page.locator("#btnTripSoon").click();
+  const control = page.locator("#chkTicketReminders");
+  await expect(control).not.toBeChecked();
+  await control.check();
+  await expect(control).toBeChecked();
+  await expectNoSeriousViolations(page, "a ticket with its reminders on");
+  await page.locator("#clsTicketView").click();
+
+  const shown = () =>
+    page.evaluate(() =>
+      (window as unknown as { shownNotifications: { title: string; body: string }[] }).shownNotifications.map(
+        ({ title, body }) => ({ title, body }),
+      ),
+    );
+  expect(await shown()).toEqual([]);
+  await page.clock.fastForward("06:00");
+  await expect.poll(shown).toEqual([
+    {
+      title: "Your trip leaves in two hours",
+      body: `Kuala Lumpur to Melaka, departing at ${leaves.time} from TBS, Jalan Terminal Selatan.`,
+    },
+  ]);
+  await page.evaluate(() =>
+    (window as unknown as { shownNotifications: { tap: () => void }[] }).shownNotifications[0]?.tap(),
+  );
+  await expect(page.locator("#TicketView")).toBeVisible();
+  await expect(page.locator("#divTicketSummary .ticket-field--reference")).toHaveText("Booking: VLMBELL1");
+});

@@ -5,6 +5,7 @@ import type {
   HttpResult,
   Platform,
   PushMessage,
+  Reminder,
   SharedFile,
   SocialProfile,
   SocialProvider,
@@ -56,6 +57,10 @@ export interface FakePlatform {
   readonly screenLight: ("brighten" | "restore")[];
   /** The files handed to the share sheet or the browser's download. */
   readonly sharedFiles: SharedFile[];
+  /** The reminders set last, what the next permission request answers, and how often it was asked. */
+  readonly reminders: { set: readonly Reminder[]; grant: boolean; asked: number };
+  /** Taps a reminder of a booking, as the phone would. */
+  tapReminder(reference: string): void;
 }
 
 const asHttp = (answer: Answer): HttpResult =>
@@ -77,6 +82,7 @@ export function fakePlatform(): FakePlatform {
   let backHandler: (() => void) | undefined;
   let pushHandler: ((m: PushMessage) => void) | undefined;
   let urlHandler: ((a: string) => void) | undefined;
+  let reminderTapped: ((reference: string) => void) | undefined;
 
   const record = (request: HttpRequest, blocking: boolean): Answer | Responder | undefined => {
     const method = request.url.slice(request.url.lastIndexOf("/") + 1);
@@ -109,6 +115,8 @@ export function fakePlatform(): FakePlatform {
     pushToken: "push-token-1",
     screenLight: [],
     sharedFiles: [],
+    reminders: { set: [], grant: true, asked: 0 },
+    tapReminder: (reference) => reminderTapped?.(reference),
     answer: (method, responder) => void responders.set(method, responder),
     answerGet(responder) {
       getResponder = responder;
@@ -213,6 +221,18 @@ export function fakePlatform(): FakePlatform {
         restore: async () => void fake.screenLight.push("restore"),
       },
       files: { share: async (file) => void fake.sharedFiles.push(file) },
+      reminders: {
+        requestPermission: async () => {
+          fake.reminders.asked += 1;
+          return fake.reminders.grant;
+        },
+        replace: async (reminders) => {
+          fake.reminders.set = reminders;
+        },
+        onTap(handler) {
+          reminderTapped = handler;
+        },
+      },
     },
   };
   return fake;

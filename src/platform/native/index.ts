@@ -7,6 +7,7 @@ import { registerPlugin } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Dialog } from "@capacitor/dialog";
 import { Filesystem } from "@capacitor/filesystem";
+import { LocalNotifications } from "@capacitor/local-notifications";
 import { Share } from "@capacitor/share";
 import { KeepAwake } from "@capacitor-community/keep-awake";
 import { ScreenBrightness } from "@capacitor-community/screen-brightness";
@@ -43,6 +44,7 @@ export function createNativePlatform(
       keepAwake: KeepAwake,
       filesystem: Filesystem,
       share: Share,
+      notifications: LocalNotifications,
     },
     { ...providers, bridgeVersion },
   );

@@ -8,6 +8,7 @@ import { nativeFileSharing } from "./files";
 import { nativeOutside } from "./outside";
 import type { NativePlugins, NativeSettings } from "./plugins";
 import { nativePush } from "./push";
+import { nativeReminders } from "./reminders";
 import { nativeScreenLight } from "./screen";
 import { nativeSocialSignIn } from "./social";
 
@@ -32,6 +33,7 @@ export function nativePlatform(win: Window, plugins: NativePlugins, settings: Na
     http: webHttp(win.fetch.bind(win)),
     screen: nativeScreenLight(plugins),
     files: nativeFileSharing(plugins),
+    reminders: nativeReminders(plugins),
   } satisfies Platform;
 }
 

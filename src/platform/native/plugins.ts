@@ -5,6 +5,7 @@ import type { BrowserPlugin } from "@capacitor/browser";
 import type { DevicePlugin } from "@capacitor/device";
 import type { DialogPlugin } from "@capacitor/dialog";
 import type { FilesystemPlugin } from "@capacitor/filesystem";
+import type { LocalNotificationsPlugin } from "@capacitor/local-notifications";
 import type { SharePlugin } from "@capacitor/share";
 import type { KeepAwakePlugin } from "@capacitor-community/keep-awake";
 import type { ScreenBrightnessPlugin } from "@capacitor-community/screen-brightness";
@@ -33,6 +34,10 @@ export interface NativePlugins {
   readonly keepAwake: Pick<KeepAwakePlugin, "keepAwake" | "allowSleep">;
   readonly filesystem: Pick<FilesystemPlugin, "writeFile">;
   readonly share: Pick<SharePlugin, "share">;
+  readonly notifications: Pick<
+    LocalNotificationsPlugin,
+    "checkPermissions" | "requestPermissions" | "getPending" | "cancel" | "schedule" | "addListener"
+  >;
 }
 
 /** What the native adapter is told by the composition root and the build. */

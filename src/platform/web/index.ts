@@ -4,6 +4,7 @@ import { webDialogs } from "./dialogs";
 import { webFileSharing } from "./download";
 import { webHttp } from "./http";
 import { openDialogs } from "./openDialogs";
+import { webReminders } from "./reminders";
 import { webSettingsStore } from "./settingsStore";
 import { simulatedPhone } from "./simulator";
 import { webSocialSignIn } from "./socialSheet";
@@ -41,6 +42,7 @@ export function createWebPlatform(win: Window): Platform {
     // A page can neither set the screen's brightness nor needs to: the browser's own setting holds.
     screen: { brighten: async () => undefined, restore: async () => undefined },
     files: webFileSharing(win),
+    reminders: webReminders(win),
   } satisfies Platform;
   return platform;
 }

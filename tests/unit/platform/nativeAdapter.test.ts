@@ -7,6 +7,7 @@ import { nativeFileSharing } from "../../../src/platform/native/files";
 import { customTabOptions, nativeOutside } from "../../../src/platform/native/outside";
 import type { NativePlugins } from "../../../src/platform/native/plugins";
 import { nativePush, pushMessage } from "../../../src/platform/native/push";
+import { nativeReminders } from "../../../src/platform/native/reminders";
 import { nativeScreenLight } from "../../../src/platform/native/screen";
 import { nativeSocialSignIn } from "../../../src/platform/native/social";
 import { insideNativeShell } from "../../../src/platform/nativeShell";
@@ -418,5 +419,79 @@ describe("a file to share", () => {
       throw new Error("No app can open it");
     });
     await expect(sharing.share(file)).rejects.toThrow("No app can open it");
+  });
+});
+
+describe("trip reminders", () => {
+  type Display = "granted" | "denied" | "prompt" | "prompt-with-rationale";
+  function fakeNotifications(checked: Display, answered: Display = "granted", pending: number[] = []) {
+    const events = listeners();
+    const calls: unknown[] = [];
+    const notifications = {
+      addListener: events.addListener as unknown as NativePlugins["notifications"]["addListener"],
+      checkPermissions: async () => ({ display: checked }),
+      requestPermissions: async () => {
+        calls.push("request");
+        return { display: answered };
+      },
+      getPending: async () => ({ notifications: pending.map((id) => ({ id, title: "", body: "" })) }),
+      cancel: async (options: unknown) => void calls.push(["cancel", options]),
+      schedule: async (options: unknown) => {
+        calls.push(["schedule", options]);
+        return { notifications: [] };
+      },
+    } satisfies NativePlugins["notifications"];
+    return { reminders: nativeReminders({ notifications }), events, calls };
+  }
+
+  it.each<[string, Display, Display, boolean, boolean]>([
+    ["allowed before", "granted", "granted", true, false],
+    ["refused before", "denied", "granted", false, false],
+    ["not asked yet, then allowed", "prompt", "granted", true, true],
+    ["not asked yet, then refused", "prompt", "denied", false, true],
+    ["refused once, asked again with a reason, then allowed", "prompt-with-rationale", "granted", true, true],
+  ])("permission %s", async (_case, checked, answered, allowed, asked) => {
+    const { reminders, calls } = fakeNotifications(checked, answered);
+    expect(await reminders.requestPermission()).toBe(allowed);
+    expect(calls.includes("request")).toBe(asked);
+  });
+
+  it("replaces what was pending by the new reminders, each opening its booking when tapped", async () => {
+    const { reminders, events, calls } = fakeNotifications("granted", "granted", [1, 2]);
+    // A tap that started the app comes before the app listens.
+    events.fire("localNotificationActionPerformed", {
+      actionId: "tap",
+      notification: { extra: { reference: "VLM1" } },
+    });
+    const opened: string[] = [];
+    reminders.onTap((reference) => opened.push(reference));
+    events.fire("localNotificationActionPerformed", { actionId: "tap", notification: { extra: {} } });
+    events.fire("localNotificationActionPerformed", {
+      actionId: "tap",
+      notification: { extra: { reference: "VLM2" } },
+    });
+    await reminders.replace([
+      { id: 1, at: Date.UTC(2027, 0, 4, 12), title: "Your trip tomorrow", body: "KL", reference: "VLM1" },
+    ]);
+    await reminders.replace([]);
+    expect(opened).toEqual(["VLM1", "VLM2"]);
+    expect(calls).toEqual([
+      ["cancel", { notifications: [{ id: 1 }, { id: 2 }] }],
+      [
+        "schedule",
+        {
+          notifications: [
+            {
+              id: 1,
+              title: "Your trip tomorrow",
+              body: "KL",
+              schedule: { at: new Date(Date.UTC(2027, 0, 4, 12)), allowWhileIdle: true },
+              extra: { reference: "VLM1" },
+            },
+          ],
+        },
+      ],
+      ["cancel", { notifications: [{ id: 1 }, { id: 2 }] }],
+    ]);
   });
 });
