@@ -1,4 +1,4 @@
-import { installAccountControls, signInAtStart } from "./account";
+import { forgetMemberTravellers, installAccountControls, signInAtStart } from "./account";
 import {
   bookingsNavigation,
   installBookingsControls,
@@ -80,5 +80,8 @@ export const appFlows: Flows = {
   loadMyBookings: openMyBookings,
   loadMiles: openMyZevMiles,
   openMyTickets,
-  memberSignedOut: forgetMemberTickets,
+  memberSignedOut: (app) => {
+    forgetMemberTickets(app);
+    void forgetMemberTravellers(app);
+  },
 };

@@ -13,6 +13,7 @@ import {
   submitProfile,
 } from "./profile";
 import { closeSignUp, openSignUp, submitSignUp } from "./registration";
+import { installSavedTravellers } from "./savedTravellers";
 import { loginFacebook, loginGmail, submitLogin } from "./signIn";
 import { signOut } from "./signOut";
 
@@ -57,4 +58,5 @@ export function installAccountControls(app: App): void {
 
   installPasswordToggles(doc);
   installMilesChoices(app);
+  installSavedTravellers(app);
 }

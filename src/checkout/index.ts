@@ -7,6 +7,7 @@ import { installPaymentWaitControls, watchPayment } from "./payment";
 import { installPaymentControls } from "./paymentChooser";
 import { installPendingCardControls } from "./pendingPayment";
 import { installSummaryControls } from "./summary";
+import { installTravellerChooser } from "./travellerChooser";
 import { installTripActions } from "./tripActions";
 import { installTripCard } from "./tripCard";
 import { installTripReminders } from "./tripReminders";
@@ -43,4 +44,5 @@ export function installCheckoutControls(app: App): void {
   installTripCard(app);
   installTripActions(app);
   installTripReminders(app);
+  installTravellerChooser(app);
 }

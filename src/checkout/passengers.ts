@@ -17,6 +17,7 @@ import {
 } from "./fieldMessages";
 import { blockHeading, blockSeats, childChoices, mealChoices } from "./paxRules";
 import { loadSummaryData } from "./summary";
+import { offerSavedTravellers } from "./travellerChooser";
 
 export const upgradeMessage =
   "New version of Velmora App is available. Please go to AppStore to upgrade in order to proceed with booking.";
@@ -87,6 +88,7 @@ function buildPaxBlocks(app: App): void {
     list.append(block);
     autocomplete(block);
   });
+  offerSavedTravellers(app, "group");
 }
 
 /** Emptying a passenger's name starts that block afresh. */
@@ -182,6 +184,7 @@ function prefillContact(app: App): void {
   idNo.value = signedIn ? stored("ZEVUserIdNo") : "-";
   if (signedIn) for (const field of [name, phone, idNo, email]) field.classList.remove(errorMark);
   for (const banner of doc.querySelectorAll<HTMLElement>("#PopPaxDetails .tr-item")) banner.hidden = signedIn;
+  offerSavedTravellers(app, "contact");
 }
 
 function fillMealList(doc: Document, leg: "1" | "2", pax: number): void {

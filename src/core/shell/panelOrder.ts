@@ -61,6 +61,8 @@ export const panelOrder = [
   "PopConfirmation",
   "MyTickets",
   "TicketView",
+  "SavedTravellers",
+  "TravellerEdit",
   "PopNotification",
   "divPhoneNumbersModel",
 ] as const;

@@ -1,14 +1,39 @@
 import type { Platform } from "../ports";
 import { webCredentialStore } from "./credentialStore";
 import { webDialogs } from "./dialogs";
-import { webFileSharing } from "./download";
 import { webHttp } from "./http";
 import { openDialogs } from "./openDialogs";
-import { webReminders } from "./reminders";
 import { webSettingsStore } from "./settingsStore";
 import { simulatedPhone } from "./simulator";
 import { webSocialSignIn } from "./socialSheet";
 import "./web.css";
+
+/**
+ * The calendar download and the reminders are not needed on the first screen: their adapters
+ * come in a chunk of their own at their first use, one of each for the run.
+ */
+function tripFacilitiesLater(win: Window): Pick<Platform, "files" | "reminders"> {
+  let loading: Promise<ReturnType<typeof import("./tripFacilities")["tripFacilities"]>> | undefined;
+  const facilities = () => {
+    loading ??= import("./tripFacilities").then(
+      (module) => module.tripFacilities(win),
+      (error: unknown) => {
+        // A chunk that did not come (no connection) is fetched again at the next use.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    files: { share: async (file) => (await facilities()).files.share(file) },
+    reminders: {
+      requestPermission: async () => (await facilities()).reminders.requestPermission(),
+      replace: async (reminders) => (await facilities()).reminders.replace(reminders),
+      onTap: (handler) => void facilities().then(({ reminders }) => reminders.onTap(handler)),
+    },
+  };
+}
 
 /** The browser adapter: how the app runs, is demonstrated and is tested outside a phone. */
 export function createWebPlatform(win: Window): Platform {
@@ -41,8 +66,7 @@ export function createWebPlatform(win: Window): Platform {
     http: webHttp(win.fetch.bind(win)),
     // A page can neither set the screen's brightness nor needs to: the browser's own setting holds.
     screen: { brighten: async () => undefined, restore: async () => undefined },
-    files: webFileSharing(win),
-    reminders: webReminders(win),
+    ...tripFacilitiesLater(win),
   } satisfies Platform;
   return platform;
 }
