@@ -6,6 +6,7 @@ import { centsOfDecimal, money } from "../core/money";
 import { byId, closePanel, openPanel } from "../core/shell/dom";
 import { runSlice } from "../core/slices";
 import { prefetchIcs } from "./icsLibrary";
+import { type NoticeText, noticeOf, noticesKey, readNotices } from "./noticeRules";
 import { remindersKey, remindersOn } from "./reminderRules";
 import { isVoid, type SavedTicket, type TicketStatus, ticketStatus } from "./ticketRules";
 import { legTrip, type TicketTrip, ticketTrips } from "./tripRules";
@@ -100,6 +101,29 @@ function legSection(doc: Document, ticket: SavedTicket, trip: TicketTrip): HTMLE
   return section;
 }
 
+/** A service notice about the trip, where the traveller looks: at the top of its ticket and on Home's card. */
+export function fillNotice(target: HTMLElement, notice: NoticeText): void {
+  const doc = target.ownerDocument;
+  const title = doc.createElement("strong");
+  title.className = "trip-notice__title";
+  title.textContent = notice.title;
+  const message = doc.createElement("span");
+  message.textContent = notice.message;
+  target.replaceChildren(title, " ", message);
+}
+
+function noticeBanners(app: App, ticket: SavedTicket): HTMLElement[] {
+  const notices = readNotices(app.platform.settings.get(noticesKey));
+  return ticketTrips(ticket).flatMap((trip) => {
+    const notice = noticeOf(notices, ticket.reference, trip.leg);
+    if (!notice) return [];
+    const banner = app.doc.createElement("p");
+    banner.className = "trip-notice";
+    fillNotice(banner, notice);
+    return [banner];
+  });
+}
+
 /** Fills the boarding pass from the kept ticket alone: nothing of it needs a connection. */
 async function fillPass(app: App, ticket: SavedTicket): Promise<void> {
   const { doc } = app;
@@ -121,6 +145,7 @@ async function fillPass(app: App, ticket: SavedTicket): Promise<void> {
   }
   byId(doc, "divTicketSummary").replaceChildren(
     ...(status === "valid" ? [] : [notice]),
+    ...noticeBanners(app, ticket),
     ...field(doc, texts.booking, ticket.reference, "ticket-field--reference"),
     ...(picture ? [code] : []),
     ...field(doc, texts.route, ticket.route, "ticket-field--route"),

@@ -10,6 +10,7 @@ import { installSummaryControls } from "./summary";
 import { installTravellerChooser } from "./travellerChooser";
 import { installTripActions } from "./tripActions";
 import { installTripCard } from "./tripCard";
+import { installTripNotices } from "./tripNotices";
 import { installTripReminders } from "./tripReminders";
 
 export {
@@ -45,4 +46,5 @@ export function installCheckoutControls(app: App): void {
   installTripActions(app);
   installTripReminders(app);
   installTravellerChooser(app);
+  installTripNotices(app);
 }

@@ -2,8 +2,9 @@ import type { App } from "../core/app";
 import { fillPhrase } from "../core/phrase";
 import { byId, onTapId } from "../core/shell/dom";
 import { runSlice } from "../core/slices";
-import { openTicket } from "./boardingPass";
+import { fillNotice, openTicket } from "./boardingPass";
 import { keptTickets, watchTickets } from "./myTickets";
+import { noticeOf, noticesKey, readNotices } from "./noticeRules";
 import { cardTrip, nextCardChange } from "./tripRules";
 
 const texts = {
@@ -36,6 +37,10 @@ export function showTripCard(app: App): void {
     byId(doc, "spnTripSoonRoute").textContent = trip.route || fillPhrase(texts.booked, values);
     const detail = trip.time ? texts.departs : trip.route ? texts.booked : "";
     byId(doc, "spnTripSoonDetail").textContent = fillPhrase(detail, values);
+    const notice = noticeOf(readNotices(app.platform.settings.get(noticesKey)), trip.reference, trip.leg);
+    const banner = byId(doc, "spnTripSoonNotice");
+    banner.hidden = notice === undefined;
+    if (notice) fillNotice(banner, notice);
   }
   if (!win) return;
   win.clearTimeout(run.timer);

@@ -7,7 +7,13 @@ import { installOfflineHomeControls } from "./offlineHome";
 export { loadMyZevMiles, openMyZevMiles } from "./loyaltyMiles";
 
 export { loadHomeNews, triggerNewsDetails } from "./news";
-export { loadNotifications, openNotifications } from "./notifications";
+export {
+  fetchNotifications,
+  loadNotifications,
+  onNotifications,
+  openNotifications,
+  type ServiceNotification,
+} from "./notifications";
 
 /** The close controls of the article, notification, loyalty and miles screens. */
 export function installContentControls(app: App): void {

@@ -3,6 +3,7 @@ import type { App } from "../core/app";
 import { readDocument } from "../core/service/readDocument";
 import { hideBusy, showBusy } from "../core/shell/busy";
 import { byId, onTap } from "../core/shell/dom";
+import { runSlice } from "../core/slices";
 import { isWebAddress } from "../core/webAddress";
 
 const text = v.pipe(
@@ -19,27 +20,36 @@ function userId(app: App): string {
   return id === null || id === "" ? "0" : id;
 }
 
+export type ServiceNotification = v.InferOutput<typeof notificationList>[number];
+
+/** Who else reads each list the service answers (the notices pinned to kept trips). */
+const listeners = runSlice(() => ({ heard: [] as ((rows: readonly ServiceNotification[]) => void)[] }));
+
+export function onNotifications(app: App, listener: (rows: readonly ServiceNotification[]) => void): void {
+  listeners(app).heard.push(listener);
+}
+
+/** The member's (or a guest's) notifications as the service lists them; null when the call or its document failed. */
+export async function fetchNotifications(app: App): Promise<ServiceNotification[] | null> {
+  const answer = await app.service.call("getNotificationList", {
+    user_id: userId(app),
+    platform: app.constants._app_type,
+  });
+  if (!answer.ok) return null;
+  const rows = answer.d === "" ? [] : readDocument(answer.d, notificationList);
+  if (rows) for (const listener of listeners(app).heard) listener(rows);
+  return rows ?? null;
+}
+
 /** Builds the notification list; the overlay comes down at the end when asked, and always on failure. */
 export async function loadNotifications(app: App, hideLoader: boolean): Promise<void> {
   const { doc } = app;
   const list = byId(doc, "ulNotification");
   list.replaceChildren();
-  const answer = await app.service.call("getNotificationList", {
-    user_id: userId(app),
-    platform: app.constants._app_type,
-  });
-  if (!answer.ok) {
+  const rows = await fetchNotifications(app);
+  if (!rows) {
     hideBusy(doc);
     return;
-  }
-  let rows: v.InferOutput<typeof notificationList> = [];
-  if (answer.d !== "") {
-    const parsed = readDocument(answer.d, notificationList);
-    if (!parsed) {
-      hideBusy(doc);
-      return;
-    }
-    rows = parsed;
   }
   if (rows.length === 0) {
     const empty = doc.createElement("li");

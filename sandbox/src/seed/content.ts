@@ -220,3 +220,14 @@ export const broadcastNotifications: readonly {
     link: "",
   },
 ];
+
+/**
+ * A notice about the trips of one route on one day ahead, as an operator posts a disruption: it
+ * names the route and the day, so the app pins it to a kept ticket of that trip.
+ */
+export const routeNotice = {
+  daysAhead: 18,
+  title: "Kuala Lumpur to Johor Bahru: boarding bay moved",
+  message: (day: string) =>
+    `Coaches from Kuala Lumpur to Johor Bahru on ${day} board at Bay 12 of TBS while Bay 7 is repaired.`,
+};

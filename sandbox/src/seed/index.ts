@@ -1,11 +1,11 @@
-import { klToday, shiftIsoDate } from "../clock";
+import { klToday, readableDate, shiftIsoDate } from "../clock";
 import { type CurrencySymbol, roundMoney, symbolOf } from "../domain/money";
 import { operatorCashback, priceLeg, totalsOf } from "../domain/pricing";
 import { capacityOf, layoutNamed, quantityPlace, seatIds } from "../domain/seatLayouts";
 import { bookingReference, hashPassword, memberId, transactionHeader } from "../domain/secrets";
 import { settleBooking } from "../domain/settlement";
 import type { Repositories } from "../repositories";
-import { broadcastNotifications, discountCodes, gateways, news } from "./content";
+import { broadcastNotifications, discountCodes, gateways, news, routeNotice } from "./content";
 import { busPlaces, ferryPlaces, type PlaceSeed, stations } from "./places";
 import { buildServices, operators } from "./timetable";
 
@@ -281,6 +281,13 @@ export async function seedDatabase(repos: Repositories, now: Date, seedPassword:
         at: at - n.daysAgo * day,
       });
     }
+    repos.content.notify({
+      memberId: null,
+      title: routeNotice.title,
+      message: routeNotice.message(readableDate(shiftIsoDate(today, routeNotice.daysAhead))),
+      link: "",
+      at: at - day,
+    });
     for (const m of members) {
       repos.members.insert({
         id: m.id,

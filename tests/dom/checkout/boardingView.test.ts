@@ -148,3 +148,45 @@ describe("adding a trip to a calendar", () => {
     expect(m.el("divTicketTrip").hidden).toBe(true);
   });
 });
+
+describe("a service notice about a kept trip", () => {
+  const notices = JSON.stringify([
+    { Title: "Offers", Message: "10% off ferries this month.", Date: "01/01/2027", Link_URL: "" },
+    {
+      Title: "Kuala Lumpur to Singapore delays",
+      Message: "Coaches on 5 Jan 2027 leave from Bay 9.",
+      Date: "04/01/2027",
+      Link_URL: "",
+    },
+  ]);
+
+  it("is pinned to its ticket and Home's card, and stays there without a connection", async () => {
+    const m = mountAt("2027-01-04T10:00", [ticket()]);
+    m.fake.answer("getNotificationList", notices);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(m.fake.sent("getNotificationList").map((r) => r.body)).toEqual([
+      { hashkey: expect.any(String), user_id: "0", platform: m.app.constants._app_type },
+    ]);
+    expect(m.el("spnTripSoonNotice").hidden).toBe(false);
+    expect(m.el("spnTripSoonNotice").textContent).toBe(
+      "Kuala Lumpur to Singapore delays Coaches on 5 Jan 2027 leave from Bay 9.",
+    );
+
+    // The next start has no connection: the ticket still shows the notice it was given.
+    const offline = mountAt("2027-01-04T11:00", [ticket()]);
+    offline.fake.settingsData.set("velmoraTripNotices", m.fake.settingsData.get("velmoraTripNotices") ?? "");
+    offline.fake.answer("getNotificationList", { kind: "unreachable", reason: "offline" });
+    await vi.advanceTimersByTimeAsync(2000);
+    offline.tap("btnTripSoon");
+    await flush();
+    expect(offline.el("divTicketSummary").querySelector(".trip-notice")?.textContent).toBe(
+      "Kuala Lumpur to Singapore delays Coaches on 5 Jan 2027 leave from Bay 9.",
+    );
+  });
+
+  it("is not asked for while no kept trip is ahead", async () => {
+    const m = mountAt("2027-01-06T10:00", [ticket()]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(m.fake.sent("getNotificationList")).toEqual([]);
+  });
+});
