@@ -231,6 +231,86 @@ for (const colorScheme of ["light", "dark"] as const) {
       await expectNoSeriousViolations(page, "reschedule summary sheet");
     });
 
+    test("the trip companion: Home's trip card with its notice, the boarding pass, saved travellers and their offer in a booking form", async ({
+      page,
+    }) => {
+      const leaves = new Date(Date.now() + 8 * 3_600_000 + 5 * 3_600_000).toISOString();
+      const ticket = {
+        reference: "VLMA11Y3",
+        route: "Kuala Lumpur to Melaka",
+        depart: leaves.slice(0, 10),
+        departTime: `Depart at ${leaves.slice(11, 16)}`,
+        return: "",
+        returnTime: "",
+        seats: "7",
+        arriveTime: "23:59",
+        operator: "Transtar Travel",
+        boarding: "TBS, Jalan Terminal Selatan",
+        passengers: ["Nurul Huda"],
+        total: 25,
+        currency: "RM",
+        markup: "<h3>Booking confirmed</h3>",
+        savedAt: Date.now(),
+        member: false,
+      };
+      const notice = {
+        reference: ticket.reference,
+        leg: "depart",
+        title: "Bay moved",
+        message: "Board at Bay 12.",
+      };
+      await page.addInitScript(
+        ({ tickets, notices }) => {
+          // biome-ignore lint/style/noRestrictedGlobals: an earlier run's records, as the page keeps them
+          localStorage.setItem("velmoraSavedTickets", tickets);
+          // biome-ignore lint/style/noRestrictedGlobals: an earlier run's records, as the page keeps them
+          localStorage.setItem("velmoraTripNotices", notices);
+        },
+        { tickets: JSON.stringify([ticket]), notices: JSON.stringify([notice]) },
+      );
+      // The notice kept from an earlier run stays while the service's list cannot be had.
+      await page.route("**/getNotificationList", (route) => route.abort("internetdisconnected"));
+      await page.reload();
+      await expect(page.locator("#divTripSoon")).toBeVisible();
+      await expect(page.locator("#spnTripSoonNotice")).toBeVisible();
+      await expectNoSeriousViolations(page, "Home with a trip today and its notice");
+      await page.locator("#btnTripSoon").click();
+      await expect(page.locator("#TicketView .trip-notice")).toBeVisible();
+      await expectNoSeriousViolations(page, "the boarding pass with its notice");
+      await page.locator("#clsTicketView").click();
+
+      await page.locator("#zevMyAccount").click();
+      await page.locator("#lnkSavedTravellersGuest").click();
+      await expect(page.locator("#SavedTravellers")).toBeVisible();
+      await expectNoSeriousViolations(page, "saved travellers, none yet");
+      await page.locator("#btnAddTraveller").click();
+      await expect(page.locator("#TravellerEdit")).toBeVisible();
+      await expectNoSeriousViolations(page, "a saved traveller's form");
+      await page.locator("#txtTravellerName").fill("Nurul Huda");
+      await page.locator("#txtTravellerPhone").fill("0198765432");
+      await page.locator("#btnSaveTraveller").click();
+      await expect(page.locator("#ulSavedTravellers .traveller-row")).toHaveCount(1);
+      await expectNoSeriousViolations(page, "saved travellers");
+      await page.locator("#clsSavedTravellers").click();
+
+      await page.locator("#zevSearch").click();
+      await page.locator("#txtOrigin").click();
+      await page.locator('#from-bus .location-list__item[data-name="Kuala Lumpur"]').click();
+      await page.locator('#to-Bus .location-list__item[data-name="Melaka"]').click();
+      await page.locator("#divDepartDateBus").click();
+      await pickDay(page, "DatesPopbus", klDay(24));
+      await page.locator("#lnkPopCloseDatesPopbus").click();
+      await page.locator("#tabBus .btnSearchTrip").click();
+      await page.locator("#divDepartTrips .trip-row .trip-row__pick").first().click();
+      const seats = page.locator("#PopSeatsSelectionDepart");
+      await expect(seats.locator(".cb_avail input").first()).toBeAttached();
+      await expect(page.locator("#loader")).toBeHidden();
+      await seats.locator(".cb_avail input").first().check({ force: true });
+      await page.locator("#lnkDepartSeatProceed").click();
+      await expect(page.locator("#divContactTravellers .traveller-chip")).toBeVisible();
+      await expectNoSeriousViolations(page, "the contact form with a saved traveller");
+    });
+
     test("the kept payment's card, My Tickets, a kept ticket and Home without a connection", async ({
       page,
     }) => {
