@@ -105,7 +105,7 @@ function legSection(doc: Document, ticket: SavedTicket, trip: TicketTrip): HTMLE
 export function fillNotice(target: HTMLElement, notice: NoticeText): void {
   const doc = target.ownerDocument;
   const title = doc.createElement("strong");
-  title.className = "trip-notice__title";
+  title.className = "notice-banner__title";
   title.textContent = notice.title;
   const message = doc.createElement("span");
   message.textContent = notice.message;
@@ -118,7 +118,7 @@ function noticeBanners(app: App, ticket: SavedTicket): HTMLElement[] {
     const notice = noticeOf(notices, ticket.reference, trip.leg);
     if (!notice) return [];
     const banner = app.doc.createElement("p");
-    banner.className = "trip-notice";
+    banner.className = "notice-banner";
     fillNotice(banner, notice);
     return [banner];
   });

@@ -275,7 +275,7 @@ for (const colorScheme of ["light", "dark"] as const) {
       await expect(page.locator("#spnTripSoonNotice")).toBeVisible();
       await expectNoSeriousViolations(page, "Home with a trip today and its notice");
       await page.locator("#btnTripSoon").click();
-      await expect(page.locator("#TicketView .trip-notice")).toBeVisible();
+      await expect(page.locator("#TicketView .notice-banner")).toBeVisible();
       await expectNoSeriousViolations(page, "the boarding pass with its notice");
       await page.locator("#clsTicketView").click();
 

@@ -179,7 +179,7 @@ describe("a service notice about a kept trip", () => {
     await vi.advanceTimersByTimeAsync(2000);
     offline.tap("btnTripSoon");
     await flush();
-    expect(offline.el("divTicketSummary").querySelector(".trip-notice")?.textContent).toBe(
+    expect(offline.el("divTicketSummary").querySelector(".notice-banner")?.textContent).toBe(
       "Kuala Lumpur to Singapore delays Coaches on 5 Jan 2027 leave from Bay 9.",
     );
   });
