@@ -93,9 +93,9 @@ test("taps on a filter item's text, a sort key and a seat leave no caret; a type
   const search = page.locator("#PopFilterDOperator .filter-search__input");
   await search.fill("Kenari");
   await search.dblclick();
-  expect(await search.evaluate((box: HTMLInputElement) => box.selectionEnd - (box.selectionStart ?? 0))).toBe(
-    6,
-  );
+  expect(
+    await search.evaluate((box: HTMLInputElement) => (box.selectionEnd ?? 0) - (box.selectionStart ?? 0)),
+  ).toBe(6);
   await search.fill("");
   await page.locator("#clsPopFilterDOperator").click();
   await page.locator('#divFiltersDepart .sort-key[data-sort="Price"]').click();
