@@ -1,8 +1,8 @@
 import type { App } from "../core/app";
+import type { Leg } from "../core/booking/booking";
 import { clearTripChoice } from "../core/navigation";
 import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
-import type { Leg } from "../core/state/bookingState";
 import {
   type Amenity,
   type FilterSelection,
