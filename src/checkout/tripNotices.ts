@@ -2,7 +2,6 @@ import { fetchNotifications, onNotifications, type ServiceNotification } from ".
 import type { App } from "../core/app";
 import { serviceDate } from "../core/dateFormat";
 import { klNow } from "../core/klClock";
-import { whenIdle } from "../core/lazyModule";
 import { runSlice } from "../core/slices";
 import { keptTickets, watchTickets } from "./myTickets";
 import { noticesKey, pinNotices } from "./noticeRules";
@@ -40,11 +39,10 @@ function askForNotices(app: App): void {
   const fresh = tripsAhead(app).filter((trip) => !asked.has(trip.reference));
   if (fresh.length === 0) return;
   for (const trip of fresh) asked.add(trip.reference);
-  const win = app.doc.defaultView;
-  if (win) whenIdle(win, () => void fetchNotifications(app));
+  void fetchNotifications(app);
 }
 
-/** The service's notifications are asked for only while a kept trip is ahead, once the app has started. */
+/** The service's notifications are asked for only while a kept trip is ahead: at start, and for a new ticket. */
 export function installTripNotices(app: App): void {
   onNotifications(app, (rows) => pinTripNotices(app, rows));
   watchTickets(app, askForNotices);

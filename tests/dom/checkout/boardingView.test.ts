@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { checkoutPageReady, installCheckoutControls } from "../../../src/checkout";
 import { type SavedTicket, ticketsKey } from "../../../src/checkout/ticketRules";
+import type { FakePlatform } from "../../support/fakePlatform";
 import { type MountedApp, mountApp } from "../../support/mountApp";
 
 const ticket = (overrides: Partial<SavedTicket> = {}): SavedTicket => ({
@@ -32,12 +33,15 @@ const ticket = (overrides: Partial<SavedTicket> = {}): SavedTicket => ({
 const kl = (text: string): Date => new Date(`${text}+08:00`);
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-function mountAt(now: string, kept: SavedTicket[]): MountedApp {
+function mountAt(now: string, kept: SavedTicket[], before?: (fake: FakePlatform) => void): MountedApp {
   vi.setSystemTime(kl(now));
   return mountApp({
     loadedAt: kl(now),
     steps: { installControls: installCheckoutControls, pageReadyFirst: checkoutPageReady },
-    before: (fake) => fake.settingsData.set(ticketsKey, JSON.stringify(kept)),
+    before: (fake) => {
+      fake.settingsData.set(ticketsKey, JSON.stringify(kept));
+      before?.(fake);
+    },
   });
 }
 
@@ -161,9 +165,8 @@ describe("a service notice about a kept trip", () => {
   ]);
 
   it("is pinned to its ticket and Home's card, and stays there without a connection", async () => {
-    const m = mountAt("2027-01-04T10:00", [ticket()]);
-    m.fake.answer("getNotificationList", notices);
-    await vi.advanceTimersByTimeAsync(2000);
+    const m = mountAt("2027-01-04T10:00", [ticket()], (fake) => fake.answer("getNotificationList", notices));
+    await flush();
     expect(m.fake.sent("getNotificationList").map((r) => r.body)).toEqual([
       { hashkey: expect.any(String), user_id: "0", platform: m.app.constants._app_type },
     ]);
@@ -173,10 +176,12 @@ describe("a service notice about a kept trip", () => {
     );
 
     // The next start has no connection: the ticket still shows the notice it was given.
-    const offline = mountAt("2027-01-04T11:00", [ticket()]);
-    offline.fake.settingsData.set("velmoraTripNotices", m.fake.settingsData.get("velmoraTripNotices") ?? "");
-    offline.fake.answer("getNotificationList", { kind: "unreachable", reason: "offline" });
-    await vi.advanceTimersByTimeAsync(2000);
+    const kept = m.fake.settingsData.get("velmoraTripNotices") ?? "";
+    const offline = mountAt("2027-01-04T11:00", [ticket()], (fake) => {
+      fake.settingsData.set("velmoraTripNotices", kept);
+      fake.answer("getNotificationList", { kind: "unreachable", reason: "offline" });
+    });
+    await flush();
     offline.tap("btnTripSoon");
     await flush();
     expect(offline.el("divTicketSummary").querySelector(".notice-banner")?.textContent).toBe(
@@ -186,7 +191,7 @@ describe("a service notice about a kept trip", () => {
 
   it("is not asked for while no kept trip is ahead", async () => {
     const m = mountAt("2027-01-06T10:00", [ticket()]);
-    await vi.advanceTimersByTimeAsync(2000);
+    await flush();
     expect(m.fake.sent("getNotificationList")).toEqual([]);
   });
 });
