@@ -97,7 +97,9 @@ test("a paid ticket opens as a boarding pass without a connection, with the oper
   for (const label of ["Route", "Depart", "Arrives", "Board at", "Operator", "Seats", "Passengers"])
     await expect(pass.locator(".ticket-field", { hasText: `${label}:` }).first()).toBeVisible();
   // The sandbox's notice about this route and day is pinned to the ticket.
-  await expect(pass.locator(".notice-banner")).toContainText("Kuala Lumpur to Johor Bahru: boarding bay moved");
+  await expect(pass.locator(".notice-banner")).toContainText(
+    "Kuala Lumpur to Johor Bahru: boarding bay moved",
+  );
   const code = pass.locator(".ticket-code img");
   await expect(code).toHaveAttribute("alt", `Boarding code ${reference}`);
   expect(await code.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
