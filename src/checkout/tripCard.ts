@@ -51,6 +51,9 @@ export function showTripCard(app: App): void {
 /** The card's tap opens the ticket; it follows every change of the kept tickets and each return to the app. */
 export function installTripCard(app: App): void {
   const { doc } = app;
+  // Home's first screen carries none of it: the card goes in above the search entry now.
+  const card = byId<HTMLTemplateElement>(doc, "tplTripSoon").content.firstElementChild?.cloneNode(true);
+  if (card) byId(doc, "btnHomeSearch").before(card);
   onTapId(doc, "btnTripSoon", () => {
     const ticket = keptTickets(app).find((kept) => kept.reference === cardRun(app).reference);
     if (ticket) void openTicket(app, ticket);
