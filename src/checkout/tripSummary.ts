@@ -18,7 +18,10 @@ export interface TripSummary {
   readonly seats: string;
   readonly returnSeats: string;
   readonly passengers: readonly string[];
-  /** What the traveller pays, after a discount code or miles; 0 when the phone does not know it. */
+  /**
+   * What the traveller pays, after a discount code or miles, as a decimal (the records' stored
+   * form); 0 when the phone does not know it.
+   */
   readonly total: number;
   readonly currency: string;
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { pendingFrom, readPending } from "../../../src/checkout/pendingRules";
 import { addTicket, readTickets } from "../../../src/checkout/ticketRules";
 import { type TripSummary, tripSummaryOf } from "../../../src/checkout/tripSummary";
-import { type BookingState, defaultBookingState } from "../../../src/core/state/bookingState";
+import type { Cents } from "../../../src/core/money";
+import { bookingWith, quoteWith } from "../../support/booking";
 
 // The records as the settings store holds them, word for word: a phone keeps them across updates.
 const stored = {
@@ -61,22 +62,22 @@ describe("records kept by earlier versions", () => {
   });
 
   it("are written again under the same names, the ticket taking nothing of the payment but its trip", () => {
-    const state: BookingState = {
-      ...defaultBookingState(),
-      _way: "2",
-      _ticketType: "bus",
-      ddFrom: "Kuala Lumpur",
-      ddTo: "Melaka",
-      ddate1: "2027-01-05",
-      stime1: "08:30 AM",
-      ddate2: "2027-01-08",
-      stime2: "02:00 PM",
-      _seat1: "12,14",
-      _seat2: "3,4",
-      _total: 70,
-      _currency: "RM",
-    };
-    const pending = pendingFrom(state, "VLM20270ABCDE", "Siti Aminah", 1.8e12);
+    const booking = bookingWith({
+      search: {
+        ticketType: "bus",
+        from: { name: "Kuala Lumpur" },
+        to: { name: "Melaka" },
+        departDate: "2027-01-05",
+        returnDate: "2027-01-08",
+        way: "2",
+      },
+      legs: {
+        "1": { trip: { departure: "08:30 AM" }, seats: { text: "12,14" } },
+        "2": { trip: { departure: "02:00 PM" }, seats: { text: "3,4" } },
+      },
+      pricing: { currency: "RM", quote: quoteWith({ legTotal: { "1": 7000 as Cents } }) },
+    });
+    const pending = pendingFrom(booking, "VLM20270ABCDE", "Siti Aminah", 1.8e12);
     const written = (record: unknown) => JSON.parse(JSON.stringify(record)) as unknown;
     expect(written(pending)).toStrictEqual(JSON.parse(stored.pending));
     const [ticket] = addTicket([], { ...tripSummaryOf(pending), ...ticketPart, member: true });
