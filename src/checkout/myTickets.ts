@@ -5,7 +5,7 @@ import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
 import { runSlice } from "../core/slices";
 import { closeTicket, openTicket, statusTexts } from "./boardingPass";
 import { prefetchIcs } from "./icsLibrary";
-import type { PendingPayment } from "./pendingRules";
+import { type PendingPayment, routeName } from "./pendingRules";
 import { remindersKey, remindersOn } from "./reminderRules";
 import {
   addReceipt,
@@ -13,7 +13,6 @@ import {
   cancelLeg,
   type Departure,
   isVoid,
-  journeyText,
   lapseUnlisted,
   moveLeg,
   type NewTicket,
@@ -24,6 +23,7 @@ import {
   ticketStatus,
   ticketsKey,
 } from "./ticketRules";
+import { journeySeats, journeyText, tripSummaryOf } from "./tripSummary";
 
 export function keptTickets(app: App): SavedTicket[] {
   return readTickets(app.platform.settings.get(ticketsKey));
@@ -92,23 +92,8 @@ export function savePaidTicket(app: App, record: PendingPayment, shown: Element)
   );
   prefetchIcs();
   saveTicket(app, {
-    reference: record.reference,
-    route: record.from && record.to ? `${record.from} to ${record.to}` : "",
-    depart: record.depart,
-    departTime: record.departTime,
-    return: record.return,
-    returnTime: record.returnTime,
-    seats: record.seats,
-    returnSeats: record.returnSeats,
-    arriveTime: record.arriveTime,
-    returnArriveTime: record.returnArriveTime,
-    operator: record.operator,
-    returnOperator: record.returnOperator,
-    boarding: record.boarding,
-    returnBoarding: record.returnBoarding,
-    passengers: record.passengers,
-    total: record.total,
-    currency: record.currency,
+    ...tripSummaryOf(record),
+    route: routeName(record),
     markup: shown.innerHTML,
   });
 }
@@ -136,7 +121,7 @@ function showTickets(app: App): void {
     row.dataset.reference = ticket.reference;
     part("route").textContent = ticket.route || `Booking ${ticket.reference}`;
     part("when").textContent = journeyText(ticket);
-    const seats = [ticket.seats, ticket.returnSeats].filter(Boolean).join(", ");
+    const seats = journeySeats(ticket);
     part("meta").textContent = [ticket.reference, seats && `Seats ${seats}`].filter(Boolean).join(" · ");
     const status = ticketStatus(ticket);
     row.classList.toggle("ticket-row--void", isVoid(status));
