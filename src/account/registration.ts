@@ -3,7 +3,6 @@ import { showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy } from "../core/shell/busy";
 import { closeFocused, openFocused } from "../core/shell/screenFocus";
 import { validateEmail } from "../core/validateEmail";
-import { readSignUpAnswer } from "./accountAnswers";
 import { emptyFields, field, markField } from "./forms";
 
 const signUpFields = [
@@ -59,7 +58,7 @@ async function signUp(app: App, email: string): Promise<void> {
   const { doc } = app;
   const value = (id: string): string => field(doc, id).value;
   showBusy(doc);
-  const answer = await app.service.call("signup_ZEV_Member", {
+  const result = await app.service.call("signup_ZEV_Member", {
     email,
     password: value("txtNewPassword"),
     name: value("txtNewName"),
@@ -68,8 +67,8 @@ async function signUp(app: App, email: string): Promise<void> {
     register_id: app.platform.settings.get("register_id"),
   });
   hideBusy(doc);
-  if (!answer.ok) return;
-  const outcome = readSignUpAnswer(answer.d);
+  if (!result.ok) return;
+  const outcome = result.answer;
   if (outcome.kind === "accepted") {
     closeSignUp(app);
     showAlert(app, `Please verify your email ${email} first before login`, "One more step!");

@@ -3,19 +3,13 @@ import { markUnlistedTickets, saveReceiptTicket } from "../checkout";
 import type { App } from "../core/app";
 import { inAppBrowserOptions } from "../core/constants";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
+import { type BookingRecord, bookingMembers } from "../core/service/answers/bookings";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onSubmit, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
 import { renderIcons } from "../core/shell/icons";
 import { isWebAddress } from "../core/webAddress";
-import {
-  type BookingRecord,
-  bookingMembers,
-  readBookingList,
-  routeInWords,
-  routeWithArrow,
-  selectedBookingOf,
-} from "./bookingRules";
+import { readBookingList, routeInWords, routeWithArrow, selectedBookingOf } from "./bookingRules";
 
 const noBookingsText = "You do not have any booking at the moment.";
 const loadingText = "Please wait for bookings to load";
@@ -35,10 +29,10 @@ export async function loadBookingList(app: App, hideLoader: boolean): Promise<vo
   const { doc } = app;
   // Rows already shown stay while the list is fetched again.
   if (!hasBookingRows(doc)) showListNote(doc, "ulMyBookings", loadingText);
-  const answer = await app.service.call("retrieve_ZEV_Booking", {
+  const result = await app.service.call("retrieve_ZEV_Booking", {
     email: app.platform.settings.get("ZEVUserEmail"),
   });
-  const bookings = answer.ok ? readBookingList(answer.d) : ({ kind: "unreadable" } as const);
+  const bookings = result.ok ? readBookingList(result.answer) : ({ kind: "unreadable" } as const);
   if (bookings.kind === "unreadable") showLoadFailure(doc);
   else if (bookings.kind === "none") showListNote(doc, "ulMyBookings", noBookingsText);
   else list(doc).replaceChildren(bookingRows(doc, bookings.records));
@@ -104,7 +98,7 @@ function updateBookingDetails(app: App): Promise<void> {
   const { settings } = app.platform;
   return whileBusy(app, async () => {
     // Sent as typed, empty or not: the service decides.
-    const answer = await app.service.call("update_ZEV_Booking_Details", {
+    const result = await app.service.call("update_ZEV_Booking_Details", {
       booking_id: app.booking.read().manage.selected.id,
       user_id: settings.get("ZEVUserid"),
       session_id: settings.get("ZEVUserSession"),
@@ -112,12 +106,12 @@ function updateBookingDetails(app: App): Promise<void> {
       phone: byId<HTMLInputElement>(doc, "txtPhoneU").value,
       id_no: "-",
     });
-    if (!answer.ok) return;
-    if (answer.d === "") {
+    if (!result.ok) return;
+    if (result.answer.kind === "updated") {
       showAlert(app, "Passenger details updated successfully", updateTitle);
       closePanel(doc, "updateDetails");
     } else {
-      showAlert(app, answer.d, updateTitle);
+      showAlert(app, result.answer.text, updateTitle);
     }
   });
 }
@@ -127,18 +121,19 @@ function viewReceipt(app: App): Promise<void> {
   const details = byId(doc, "divBookingDetails");
   details.replaceChildren();
   return whileBusy(app, async () => {
-    const answer = await app.service.call("retrieve_ZEV_Booking_Details", {
+    const result = await app.service.call("retrieve_ZEV_Booking_Details", {
       txn_header: app.booking.read().manage.selected.id,
     });
-    if (!answer.ok) return;
-    if (answer.d.includes(".pdf")) {
+    if (!result.ok) return;
+    const { answer } = result;
+    if (answer.kind === "file") {
       // The address comes from the service: only a web page may be opened with it.
-      const address = answer.d.trim();
+      const address = answer.address.trim();
       if (isWebAddress(address)) app.platform.browser.openInApp(address, inAppBrowserOptions);
       return;
     }
     await loadServiceMarkup();
-    putServiceMarkup(details, answer.d);
+    putServiceMarkup(details, answer.markup);
     keepReceipt(app, details);
     openPanel(doc, "BookingDetails", { scrollTop: true });
   });

@@ -19,7 +19,7 @@ import {
   tripRows,
   updateScrollHint,
 } from "../trips";
-import { readChangePolicy } from "./bookingRules";
+import { changePolicyOf } from "./bookingRules";
 import { ResetRescheduleDate } from "./rescheduleDate";
 import { proceedToSummryPaymentReschedule } from "./reschedulePayment";
 
@@ -68,13 +68,14 @@ export async function loadTripsReschedule(app: App, reload: boolean, leg: "1" | 
   }
   byId(doc, "lblErrorRescheduleTrip1").hidden = true;
   showBusy(doc);
-  const answer = await app.service.call("GetBookingChangePolicy", {
+  const result = await app.service.call("GetBookingChangePolicy", {
     booking_id: booking.id,
     depart_date: date,
     merchant_id: booking.merchantId,
     company: booking.company,
   });
-  const policy = answer.ok && answer.d !== "" ? readChangePolicy(answer.d) : undefined;
+  const policy =
+    result.ok && result.answer.kind === "document" ? changePolicyOf(result.answer.document) : undefined;
   if (!policy) {
     // Without a policy nothing can be searched; the traveller is told rather than left waiting.
     hideBusy(doc);

@@ -33,11 +33,11 @@ function historyRow(template: Element, entry: MilesEntry): HTMLElement {
 export async function loadMyZevMiles(app: App, hideLoader: boolean): Promise<void> {
   const { doc } = app;
   if (hideLoader) showBusy(doc);
-  const answer = await app.service.call("retrieve_ZEV_Miles", {
+  const result = await app.service.call("retrieve_ZEV_Miles", {
     user_id: app.platform.settings.get("ZEVUserid"),
   });
   // A failed load, or an answer that is no miles document, leaves every display as it was.
-  const miles = answer.ok ? readMilesAnswer(answer.d) : undefined;
+  const miles = result.ok ? readMilesAnswer(result.answer) : undefined;
   if (miles?.kind === "nothing") {
     showListNote(doc, historyId, noActivityText);
     setMilesTotals(doc, "0");

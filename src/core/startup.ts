@@ -99,12 +99,12 @@ export const advisoryVersionMessage =
   "New version of Velmora App is available. Please go to Google Play Store to upgrade.";
 
 async function checkVersionAtStart(app: App): Promise<void> {
-  const answer = await app.service.call("check_ZEV_AppVersion", {
+  const result = await app.service.call("check_ZEV_AppVersion", {
     appversion: app.constants._app_version,
     apptype: app.constants._app_type,
   });
-  if (!answer.ok || answer.d === "") return;
-  if (answer.d === "0") {
+  if (!result.ok || result.answer.kind === "current") return;
+  if (result.answer.kind === "blocked") {
     closeSideMenu(app.doc);
     hideTabBar(app.doc);
     showAlert(app, blockingVersionMessage);
@@ -148,7 +148,7 @@ function onDeviceReady(app: App): void {
 /** The one call during which the app waits: nothing else is handled until it answers. */
 function registerDevice(app: App, token: string): void {
   const { settings } = app.platform;
-  const answer = app.service.callBlocking("RegisterDevice", {
+  const result = app.service.callBlocking("RegisterDevice", {
     model: settings.get("deviceModel"),
     cordova: settings.get("deviceCordova"),
     platform: settings.get("devicePlateform"),
@@ -156,7 +156,7 @@ function registerDevice(app: App, token: string): void {
     version: settings.get("deviceVersion"),
     serial: settings.get("deviceSerial"),
   });
-  if (answer.ok && answer.d !== "" && answer.d !== "0") settings.set("register_id", answer.d);
+  if (result.ok && result.answer.kind === "registered") settings.set("register_id", result.answer.text);
 }
 
 export function pushLink(message: PushMessage): string | undefined {

@@ -1,7 +1,7 @@
 import { installBookingsControls, loadBookingList } from "../../../src/bookings";
-import type { BookingMember } from "../../../src/bookings/bookingRules";
 import { installCheckoutControls } from "../../../src/checkout";
 import { type SavedTicket, ticketsKey } from "../../../src/checkout/ticketRules";
+import type { BookingMember } from "../../../src/core/service/answers/bookings";
 import type { FakePlatform } from "../../support/fakePlatform";
 import { type MountedApp, mountApp, settle } from "../../support/mountApp";
 
