@@ -332,3 +332,8 @@ export function encodeAnswer<C extends CallName>(call: C, answer: WrittenAnswerO
   const codec = methods[call].answer as { encode: (answer: WrittenAnswerOf<C>) => string };
   return codec.encode(answer);
 }
+
+/** The calls under the service's own method names: every method once, whatever the calls' names. */
+export type ServiceCall = {
+  [C in CallName]: (typeof methods)[C] extends { readonly method: string } ? never : C;
+}[CallName];
