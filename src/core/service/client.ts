@@ -46,8 +46,6 @@ export type CallResult<C extends CallName> =
 
 export interface ServiceClient {
   call<C extends CallName>(name: C, fields: CallInput<C>): Promise<CallResult<C>>;
-  /** The one call made while the app waits: nothing else is handled until it answers. */
-  callBlocking<C extends CallName>(name: C, fields: CallInput<C>): CallResult<C>;
 }
 
 export function createServiceClient(http: Http, baseUrl: string, hashkey: string): ServiceClient {
@@ -63,7 +61,6 @@ export function createServiceClient(http: Http, baseUrl: string, hashkey: string
     frame.ok ? { ok: true, d: frame.d, answer: decodeAnswer(name, frame.d) } : frame;
   return {
     call: async (name, fields) => decoded(name, readFrame(await http.post(request(name, fields)))),
-    callBlocking: (name, fields) => decoded(name, readFrame(http.postBlocking(request(name, fields)))),
   };
 }
 
