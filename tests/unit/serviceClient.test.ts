@@ -95,7 +95,6 @@ describe("the answer", () => {
     fake.answer("check_ZEV_Booking", "1");
     expect(await service.call("check_ZEV_Booking", { txn_header: "X" })).toEqual({
       ok: true,
-      d: "1",
       answer: { kind: "paid" },
     });
   });

@@ -41,8 +41,7 @@ export type FrameResult =
 
 /** A call either yields its answer, decoded by the method's codec, or fails. */
 export type CallResult<C extends CallName> =
-  | { readonly ok: true; readonly d: string; readonly answer: AnswerOf<C> }
-  | { readonly ok: false; readonly failure: CallFailure };
+  { readonly ok: true; readonly answer: AnswerOf<C> } | { readonly ok: false; readonly failure: CallFailure };
 
 export interface ServiceClient {
   call<C extends CallName>(name: C, fields: CallInput<C>): Promise<CallResult<C>>;
@@ -58,7 +57,7 @@ export function createServiceClient(http: Http, baseUrl: string, hashkey: string
     };
   };
   const decoded = <C extends CallName>(name: C, frame: FrameResult): CallResult<C> =>
-    frame.ok ? { ok: true, d: frame.d, answer: decodeAnswer(name, frame.d) } : frame;
+    frame.ok ? { ok: true, answer: decodeAnswer(name, frame.d) } : frame;
   return {
     call: async (name, fields) => decoded(name, readFrame(await http.post(request(name, fields)))),
   };

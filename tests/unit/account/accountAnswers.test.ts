@@ -8,7 +8,7 @@ const refused = (message: string) => ({ kind: "refused", message });
 const readSignUpAnswer = (d: string) => decodeAnswer("signup_ZEV_Member", d);
 const readReminderAnswer = (d: string) => decodeAnswer("forget_ZEV_Password", d);
 const signInOf = (d: string) =>
-  readSignInAnswer({ ok: true, d, answer: decodeAnswer("verify_ZEV_Member_Device", d) });
+  readSignInAnswer({ ok: true, answer: decodeAnswer("verify_ZEV_Member_Device", d) });
 
 describe("a refusal's message", () => {
   it.each([

@@ -115,8 +115,13 @@ export const paymentStatusAnswer = text(
 export type ReceiptAnswer =
   { readonly kind: "file"; readonly address: string } | { readonly kind: "markup"; readonly markup: string };
 
+/** The details as the service wrote them, for a screen that shows them whatever they are. */
+export function receiptText(answer: ReceiptAnswer): string {
+  return answer.kind === "file" ? answer.address : answer.markup;
+}
+
 /** A booking's details: the address of a PDF file (any text with ".pdf" in it), or markup to show. */
 export const receiptAnswer: AnswerCodec<ReceiptAnswer> = {
   decode: (d) => (d.includes(".pdf") ? { kind: "file", address: d } : { kind: "markup", markup: d }),
-  encode: (answer) => (answer.kind === "file" ? answer.address : answer.markup),
+  encode: receiptText,
 };

@@ -16,7 +16,7 @@ export type Unfit = { readonly kind: "unfit" };
 export const empty: Empty = { kind: "empty" };
 export const unfit: Unfit = { kind: "unfit" };
 
-/** A JSON text parsed, or undefined for a text that is no JSON. */
+/** A JSON text parsed, or undefined (which no JSON text gives) for a text that is no JSON. */
 export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
@@ -49,6 +49,7 @@ export function json<S extends v.GenericSchema>(
     decode: (d) => {
       if (d === "") return empty;
       const document = parseJson(d);
+      if (document === undefined) return unfit;
       if (options.emptyList && Array.isArray(document) && document.length === 0) return empty;
       const parsed = v.safeParse(schema, document);
       return parsed.success ? { kind: "document", document: parsed.output } : unfit;
