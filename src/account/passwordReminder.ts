@@ -1,6 +1,6 @@
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { busyUntilAnswer } from "../core/shell/busy";
 import { closeFocused, openFocused } from "../core/shell/screenFocus";
 import { validateEmail } from "../core/validateEmail";
 import { emptyFields, field } from "./forms";
@@ -27,9 +27,7 @@ export function submitPasswordReminder(app: App): void {
 
 async function remindPassword(app: App, email: string): Promise<void> {
   const { doc } = app;
-  showBusy(doc);
-  const result = await app.service.call("forget_ZEV_Password", { email });
-  hideBusy(doc);
+  const result = await busyUntilAnswer(app, () => app.service.call("forget_ZEV_Password", { email }));
   if (!result.ok) return;
   const outcome = result.answer;
   if (outcome.kind === "accepted") {

@@ -1,6 +1,6 @@
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { busyUntilAnswer } from "../core/shell/busy";
 import { closeFocused, openFocused } from "../core/shell/screenFocus";
 import { emptyFields, field, fillFields } from "./forms";
 import { memberValue, storedPassword, storePassword } from "./memberRecord";
@@ -88,16 +88,16 @@ export async function submitPasswordChange(app: App): Promise<void> {
  */
 export async function UpdateUserDetails(app: App, password: string, details: MemberDetails): Promise<void> {
   const { doc, platform } = app;
-  showBusy(doc);
-  const result = await app.service.call("update_ZEV_Member", {
-    user_id: memberValue(app, "ZEVUserid"),
-    password,
-    name: details.name,
-    phone: details.phone,
-    id_no: details.idNo,
-    session_id: memberValue(app, "ZEVUserSession"),
-  });
-  hideBusy(doc);
+  const result = await busyUntilAnswer(app, () =>
+    app.service.call("update_ZEV_Member", {
+      user_id: memberValue(app, "ZEVUserid"),
+      password,
+      name: details.name,
+      phone: details.phone,
+      id_no: details.idNo,
+      session_id: memberValue(app, "ZEVUserSession"),
+    }),
+  );
   if (!result.ok) return;
   if (result.answer.kind === "refused") {
     showAlert(app, `${updateFailedPrefix}${result.answer.text}`);

@@ -1,6 +1,6 @@
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { busyUntilAnswer } from "../core/shell/busy";
 import { closeFocused, openFocused } from "../core/shell/screenFocus";
 import { validateEmail } from "../core/validateEmail";
 import { emptyFields, field, markField } from "./forms";
@@ -57,16 +57,16 @@ export function submitSignUp(app: App): void {
 async function signUp(app: App, email: string): Promise<void> {
   const { doc } = app;
   const value = (id: string): string => field(doc, id).value;
-  showBusy(doc);
-  const result = await app.service.call("signup_ZEV_Member", {
-    email,
-    password: value("txtNewPassword"),
-    name: value("txtNewName"),
-    phone: value("txtNewPhone"),
-    id_no: "-",
-    register_id: app.platform.settings.get("register_id"),
-  });
-  hideBusy(doc);
+  const result = await busyUntilAnswer(app, () =>
+    app.service.call("signup_ZEV_Member", {
+      email,
+      password: value("txtNewPassword"),
+      name: value("txtNewName"),
+      phone: value("txtNewPhone"),
+      id_no: "-",
+      register_id: app.platform.settings.get("register_id"),
+    }),
+  );
   if (!result.ok) return;
   const outcome = result.answer;
   if (outcome.kind === "accepted") {

@@ -5,7 +5,7 @@ import { inAppBrowserOptions } from "../core/constants";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { type BookingRecord, bookingMembers } from "../core/service/answers/bookings";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
+import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onSubmit, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
 import { renderIcons } from "../core/shell/icons";
 import { isWebAddress } from "../core/webAddress";
@@ -21,11 +21,8 @@ function list(doc: Document): HTMLElement {
 
 const hasBookingRows = (doc: Document): boolean => list(doc).querySelector(".booking-row") !== null;
 
-/**
- * Fetches and shows the member's bookings. With `hideLoader` the overlay its caller showed comes
- * down when the call ends; without, the overlay is left alone.
- */
-export async function loadBookingList(app: App, hideLoader: boolean): Promise<void> {
+/** Fetches and shows the member's bookings. */
+export async function loadBookingList(app: App): Promise<void> {
   const { doc } = app;
   // Rows already shown stay while the list is fetched again.
   if (!hasBookingRows(doc)) showListNote(doc, "ulMyBookings", loadingText);
@@ -42,7 +39,6 @@ export async function loadBookingList(app: App, hideLoader: boolean): Promise<vo
       bookings.kind === "none" ? [] : bookings.records.map((record) => record.reference),
     );
   scrollContentTop(byId(doc, "divMyBookings"));
-  if (hideLoader) hideBusy(doc);
 }
 
 /** A failed load says so above whatever the list showed, with a way to try again. */
@@ -165,8 +161,7 @@ function keepReceipt(app: App, shown: Element): void {
 /** "My Booking" and "check your booking here.": the list opens and loads under the overlay. */
 export function openMyBookings(app: App): void {
   openPanel(app.doc, "MyBookings", { scrollTop: true });
-  showBusy(app.doc);
-  void loadBookingList(app, true);
+  void whileBusy(app, () => loadBookingList(app));
 }
 
 /** The list's and the option menu's controls, bound once; the rows' taps are caught on the list. */

@@ -1,7 +1,7 @@
 import { cancelTicket } from "../checkout";
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
-import { showBusy, whileBusy } from "../core/shell/busy";
+import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
 import { loadBookingList } from "./bookingList";
 import { blankFields, needsBankDetails, type RefundView, refundView } from "./bookingRules";
@@ -127,8 +127,7 @@ export async function confirmRefund(app: App): Promise<void> {
     cancelled = true;
   });
   if (!cancelled) return;
-  showBusy(doc);
-  await loadBookingList(app, true);
+  await whileBusy(app, () => loadBookingList(app));
 }
 
 export function installRefund(app: App): void {

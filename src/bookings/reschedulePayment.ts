@@ -13,7 +13,7 @@ import { money } from "../core/money";
 import { resetToHome } from "../core/navigation";
 import type { AnswerOf } from "../core/service/methods";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
+import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapAll, onTapId, openPanel } from "../core/shell/dom";
 import { closeSideMenu } from "../core/shell/sideMenu";
 import { hideTabBar } from "../core/shell/toolbars";
@@ -68,30 +68,29 @@ function showSeatLine(doc: Document, seatText: string, quantity: string): void {
 }
 
 /** The summary of the move: the new trip in its sheet, the fee, the gateways of the booking's currency. */
-export async function proceedToSummryPaymentReschedule(app: App): Promise<void> {
+export function proceedToSummryPaymentReschedule(app: App): Promise<void> {
   const { doc } = app;
-  showBusy(doc);
-  void checkVersion(app);
-  const { manage } = app.booking.dispatch({ type: "repeatsDropped", legs: ["reschedule"] });
-  const { selected, reschedule } = manage;
-  const { trip, seats } = reschedule.leg;
-  closePanel(doc, "PopSeatsRescheduleDepart");
+  return whileBusy(app, async () => {
+    void checkVersion(app);
+    const { manage } = app.booking.dispatch({ type: "repeatsDropped", legs: ["reschedule"] });
+    const { selected, reschedule } = manage;
+    const { trip, seats } = reschedule.leg;
+    closePanel(doc, "PopSeatsRescheduleDepart");
 
-  text(doc, "spnRescheduleReference", selected.reference);
-  text(
-    doc,
-    "spnSummaryDepDateReschedule",
-    `${formatMask(reschedule.date, "dd mmm, yyyy")} ${trip.departure}`,
-  );
-  text(doc, "lblCompany1Reschedule", selected.company);
-  text(doc, "lblPickup1Reschedule", trip.pickupAddress);
-  text(doc, "lblDropoff1Reschedule", trip.dropoffAddress);
-  text(doc, "spnRescheduleFrom", reschedule.route.from);
-  text(doc, "spnRescheduleTo", reschedule.route.to);
-  showSeatLine(doc, seats.text, seats.quantity);
-  text(doc, "txtRescheduleFee", money(selected.currency, reschedule.fee));
+    text(doc, "spnRescheduleReference", selected.reference);
+    text(
+      doc,
+      "spnSummaryDepDateReschedule",
+      `${formatMask(reschedule.date, "dd mmm, yyyy")} ${trip.departure}`,
+    );
+    text(doc, "lblCompany1Reschedule", selected.company);
+    text(doc, "lblPickup1Reschedule", trip.pickupAddress);
+    text(doc, "lblDropoff1Reschedule", trip.dropoffAddress);
+    text(doc, "spnRescheduleFrom", reschedule.route.from);
+    text(doc, "spnRescheduleTo", reschedule.route.to);
+    showSeatLine(doc, seats.text, seats.quantity);
+    text(doc, "txtRescheduleFee", money(selected.currency, reschedule.fee));
 
-  await whileBusy(app, async () => {
     const payBar = byId(doc, "divProceedPaymentReschedule");
     payBar.hidden = true;
     await loadPaymentOption(app, selected.currency);

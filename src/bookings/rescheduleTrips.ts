@@ -6,7 +6,7 @@ import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { formatCents, money } from "../core/money";
 import type { AnswerOf } from "../core/service/methods";
 import { confirmFirst, showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
+import { busyUntilListed, hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
 import {
   addSeatValues,
@@ -67,7 +67,7 @@ export async function loadTripsReschedule(app: App, reload: boolean, leg: "1" | 
     return;
   }
   byId(doc, "lblErrorRescheduleTrip1").hidden = true;
-  showBusy(doc);
+  busyUntilListed(doc);
   const result = await app.service.call("GetBookingChangePolicy", {
     booking_id: booking.id,
     depart_date: date,

@@ -1,6 +1,6 @@
 import type { App } from "../core/app";
 import type { NotificationRecord } from "../core/service/answers/content";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, onTap } from "../core/shell/dom";
 import { isWebAddress } from "../core/webAddress";
 
@@ -12,8 +12,8 @@ function userId(app: App): string {
   return id === null || id === "" ? "0" : id;
 }
 
-/** Builds the notification list; the overlay comes down at the end when asked, and always on failure. */
-export async function loadNotifications(app: App, hideLoader: boolean): Promise<void> {
+/** Builds the notification list; a failed load takes the overlay down, whoever put it up. */
+export async function loadNotifications(app: App): Promise<void> {
   const { doc } = app;
   const list = byId(doc, "ulNotification");
   list.replaceChildren();
@@ -55,11 +55,9 @@ export async function loadNotifications(app: App, hideLoader: boolean): Promise<
       });
     }
   }
-  if (hideLoader) hideBusy(doc);
 }
 
 /** The side menu's entry: the list under the busy overlay. */
 export function openNotifications(app: App): void {
-  showBusy(app.doc);
-  void loadNotifications(app, true);
+  void whileBusy(app, () => loadNotifications(app));
 }

@@ -4,7 +4,7 @@ import { passengersAsSent } from "../core/booking/reduce";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { startOver } from "../core/navigation";
 import { confirmFirst, showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { busyUntilListed, hideBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, scrollContentTop } from "../core/shell/dom";
 import { activateTab, showPane } from "../core/shell/tabs";
 import { hideTabBar } from "../core/shell/toolbars";
@@ -59,7 +59,7 @@ export function loadTrips(app: App, leg: Leg): void {
     return;
   }
 
-  showBusy(doc);
+  busyUntilListed(doc);
   showPane(doc, "view-trips");
   hideTabBar(doc);
   // The section of the leg being loaded, so a new search never inherits the last journey's marks.
