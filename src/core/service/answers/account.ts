@@ -12,8 +12,6 @@ const memberDocument = v.object({
   zev_miles_option: v.optional(v.nullable(v.array(v.object({ text: memberText, point: memberText }))), []),
 });
 
-export type MemberDocument = v.InferOutput<typeof memberDocument>;
-
 /** The member a sign-in answers with; the empty text (or a member id "0") refuses. */
 export const memberAnswer = json(memberDocument);
 

@@ -26,7 +26,6 @@ const milesDocument = v.object({
 });
 
 export type NotificationRecord = v.InferOutput<typeof notificationList>[number];
-export type MilesDocument = v.InferOutput<typeof milesDocument>;
 
 export const newsAnswer = json(newsList);
 export const articleAnswer = markup;

@@ -8,7 +8,7 @@ export type OriginRecord = v.InferOutput<typeof originList>[number];
 export type DestinationRecord = v.InferOutput<typeof destinationList>[number];
 type WrittenOrigins = v.InferInput<typeof originList>;
 
-export const originsSeparator = "###Array###";
+const originsSeparator = "###Array###";
 
 /** The bus, train and ferry lists, in that order. */
 type ByType<T> = readonly [bus: T, train: T, ferry: T];

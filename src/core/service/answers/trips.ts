@@ -33,7 +33,7 @@ export type TripMember = (typeof tripMembers)[number];
 export type TripRecord = Readonly<Record<TripMember, string>>;
 
 /** A trip as the service may write it: texts, numbers and flags, a member it has nothing for left out. */
-export type WrittenTrip = { readonly [M in TripMember]?: string | number | boolean | null } & {
+type WrittenTrip = { readonly [M in TripMember]?: string | number | boolean | null } & {
   readonly [member: string]: unknown;
 };
 
