@@ -2,12 +2,14 @@
  * Repeated markup is written once, as <template data-stamp='[{"type": "Bus"}, {"type": "Train"}]'>,
  * and stamped at mount: one copy of the content per record, in the records' order, each {name} in
  * an attribute value or a text filled with that record's value. Values go in as text, so a value is
- * never read as markup.
+ * never read as markup. A flag that one copy has and another has not is named by data-stamp-flag
+ * (`<div data-stamp-flag="{hidden}">` with "hidden" or ""), which the copy then loses.
  */
 
 export type StampValues = Readonly<Record<string, string>>;
 
 const placeholder = /\{([A-Za-z][A-Za-z0-9]*)\}/g;
+const flagAttribute = "data-stamp-flag";
 
 /**
  * Fills every {name} of a text in one pass, so a value that looks like a placeholder stays as it is.
@@ -58,10 +60,18 @@ function stampCopy(template: HTMLTemplateElement, values: StampValues): Document
     if (node.nodeType === Node.TEXT_NODE) {
       node.nodeValue = fillPlaceholders(node.nodeValue ?? "", values);
     } else {
-      for (const attribute of (node as Element).attributes) {
-        attribute.value = fillPlaceholders(attribute.value, values);
-      }
+      fillAttributes(node as Element, values);
     }
   }
   return copy;
+}
+
+function fillAttributes(element: Element, values: StampValues): void {
+  for (const attribute of element.attributes) {
+    attribute.value = fillPlaceholders(attribute.value, values);
+  }
+  const flag = element.getAttribute(flagAttribute);
+  if (flag === null) return;
+  element.removeAttribute(flagAttribute);
+  if (flag) element.setAttribute(flag, "");
 }
