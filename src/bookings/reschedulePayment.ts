@@ -11,8 +11,9 @@ import type { App } from "../core/app";
 import { formatMask } from "../core/dateFormat";
 import { money } from "../core/money";
 import { resetToHome } from "../core/navigation";
+import type { AnswerOf } from "../core/service/methods";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
+import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapAll, onTapId, openPanel } from "../core/shell/dom";
 import { closeSideMenu } from "../core/shell/sideMenu";
 import { hideTabBar } from "../core/shell/toolbars";
@@ -27,17 +28,17 @@ const advisoryUpgrade = "New version of Velmora App is available. Please go to A
 /** The version check of the summary: it answers while the summary is already open. */
 async function checkVersion(app: App): Promise<void> {
   const { doc } = app;
-  const answer = await app.service.call("check_ZEV_AppVersion", {
+  const result = await app.service.call("check_ZEV_AppVersion", {
     appversion: app.constants._app_version,
     apptype: app.constants._app_type,
   });
-  if (!answer.ok) {
+  if (!result.ok) {
     hideBusy(doc);
     return;
   }
-  if (answer.d === "") return;
+  if (result.answer.kind === "current") return;
   hideBusy(doc);
-  if (answer.d === "0") {
+  if (result.answer.kind === "blocked") {
     closeSideMenu(doc);
     hideTabBar(doc);
     showAlert(app, blockingUpgrade);
@@ -67,30 +68,29 @@ function showSeatLine(doc: Document, seatText: string, quantity: string): void {
 }
 
 /** The summary of the move: the new trip in its sheet, the fee, the gateways of the booking's currency. */
-export async function proceedToSummryPaymentReschedule(app: App): Promise<void> {
+export function proceedToSummryPaymentReschedule(app: App): Promise<void> {
   const { doc } = app;
-  showBusy(doc);
-  void checkVersion(app);
-  const { manage } = app.booking.dispatch({ type: "repeatsDropped", legs: ["reschedule"] });
-  const { selected, reschedule } = manage;
-  const { trip, seats } = reschedule.leg;
-  closePanel(doc, "PopSeatsRescheduleDepart");
+  return whileBusy(app, async () => {
+    void checkVersion(app);
+    const { manage } = app.booking.dispatch({ type: "repeatsDropped", legs: ["reschedule"] });
+    const { selected, reschedule } = manage;
+    const { trip, seats } = reschedule.leg;
+    closePanel(doc, "PopSeatsRescheduleDepart");
 
-  text(doc, "spnRescheduleReference", selected.reference);
-  text(
-    doc,
-    "spnSummaryDepDateReschedule",
-    `${formatMask(reschedule.date, "dd mmm, yyyy")} ${trip.departure}`,
-  );
-  text(doc, "lblCompany1Reschedule", selected.company);
-  text(doc, "lblPickup1Reschedule", trip.pickupAddress);
-  text(doc, "lblDropoff1Reschedule", trip.dropoffAddress);
-  text(doc, "spnRescheduleFrom", reschedule.route.from);
-  text(doc, "spnRescheduleTo", reschedule.route.to);
-  showSeatLine(doc, seats.text, seats.quantity);
-  text(doc, "txtRescheduleFee", money(selected.currency, reschedule.fee));
+    text(doc, "spnRescheduleReference", selected.reference);
+    text(
+      doc,
+      "spnSummaryDepDateReschedule",
+      `${formatMask(reschedule.date, "dd mmm, yyyy")} ${trip.departure}`,
+    );
+    text(doc, "lblCompany1Reschedule", selected.company);
+    text(doc, "lblPickup1Reschedule", trip.pickupAddress);
+    text(doc, "lblDropoff1Reschedule", trip.dropoffAddress);
+    text(doc, "spnRescheduleFrom", reschedule.route.from);
+    text(doc, "spnRescheduleTo", reschedule.route.to);
+    showSeatLine(doc, seats.text, seats.quantity);
+    text(doc, "txtRescheduleFee", money(selected.currency, reschedule.fee));
 
-  await whileBusy(app, async () => {
     const payBar = byId(doc, "divProceedPaymentReschedule");
     payBar.hidden = true;
     await loadPaymentOption(app, selected.currency);
@@ -105,9 +105,9 @@ export function confirmBookingReschedule(app: App): Promise<void> {
     const booking = app.booking.read();
     const reschedule_json = rescheduleText(booking, startFacts(app)._userIP);
     app.platform.settings.set("ZEVPayment", booking.reservation.gateway);
-    const answer = await app.service.call("ConfirmZEVBookingReschedule", { reschedule_json });
-    if (answer.ok) {
-      handleConfirmRescheduleBookingResponse(app, answer.d);
+    const result = await app.service.call("ConfirmZEVBookingReschedule", { reschedule_json });
+    if (result.ok) {
+      handleConfirmRescheduleBookingResponse(app, result.answer);
       return;
     }
     showAlert(app, bookingFailedMessage);
@@ -116,18 +116,21 @@ export function confirmBookingReschedule(app: App): Promise<void> {
 }
 
 /** The move's answer: the reference and the payment page, or a refusal that empties the summary. */
-export function handleConfirmRescheduleBookingResponse(app: App, d: string): void {
+export function handleConfirmRescheduleBookingResponse(
+  app: App,
+  answer: AnswerOf<"ConfirmZEVBookingReschedule">,
+): void {
   stopPoll(app);
   hideBusy(app.doc);
-  if (d === "" || d.startsWith("0|")) {
-    showAlert(app, d === "" ? bookingFailedMessage : d.slice(2));
+  if (answer.kind !== "reserved") {
+    showAlert(app, answer.kind === "empty" ? bookingFailedMessage : answer.message);
     resetReschedule(app);
     return;
   }
   const move = ticketMove(app);
   resetToHome(app);
   resetReschedule(app);
-  const [reference = "", address = ""] = d.split("|");
+  const { reference, address } = answer;
   app.booking.dispatch({ type: "rescheduleReserved", reference });
   awaitPayment(app, address, move);
 }

@@ -4,22 +4,22 @@ import { wholeNumber, withoutRepeats } from "../core/booking/seats";
 import { formatMask } from "../core/dateFormat";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { formatCents, money } from "../core/money";
+import type { AnswerOf } from "../core/service/methods";
 import { confirmFirst, showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
+import { busyUntilListed, hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
 import {
   addSeatValues,
   inPanel,
   layOutSeatTable,
   readRowValues,
-  readTripAnswer,
   requestSeats,
   seatIdentifier,
   tripChoiceOf,
   tripRows,
   updateScrollHint,
 } from "../trips";
-import { readChangePolicy } from "./bookingRules";
+import { changePolicyOf } from "./bookingRules";
 import { ResetRescheduleDate } from "./rescheduleDate";
 import { proceedToSummryPaymentReschedule } from "./reschedulePayment";
 
@@ -67,14 +67,15 @@ export async function loadTripsReschedule(app: App, reload: boolean, leg: "1" | 
     return;
   }
   byId(doc, "lblErrorRescheduleTrip1").hidden = true;
-  showBusy(doc);
-  const answer = await app.service.call("GetBookingChangePolicy", {
+  busyUntilListed(doc);
+  const result = await app.service.call("GetBookingChangePolicy", {
     booking_id: booking.id,
     depart_date: date,
     merchant_id: booking.merchantId,
     company: booking.company,
   });
-  const policy = answer.ok && answer.d !== "" ? readChangePolicy(answer.d) : undefined;
+  const policy =
+    result.ok && result.answer.kind === "document" ? changePolicyOf(result.answer.document) : undefined;
   if (!policy) {
     // Without a policy nothing can be searched; the traveller is told rather than left waiting.
     hideBusy(doc);
@@ -108,18 +109,17 @@ export async function loadTripsReschedule(app: App, reload: boolean, leg: "1" | 
     profile: "0",
     merchant_id: booking.merchantId,
   });
-  const found = trips.ok ? readTripAnswer(trips.d) : ({ kind: "unreadable" } as const);
-  if (found.kind === "unreadable") {
+  if (!trips.ok || trips.answer.kind === "unfit") {
     // The overlay stays up while the question is asked; the back button takes it down.
     if (await confirmFirst(app, retryQuestion)) await loadTripsReschedule(app, reload, leg);
     return;
   }
-  if (found.kind === "empty") {
+  if (trips.answer.kind === "empty") {
     byId(doc, "lblErrorRescheduleTrip1").hidden = false;
   } else {
     // The fares may come as small pieces of markup, which the rows are built through.
     await loadServiceMarkup();
-    const rows = tripRows(doc, found.records);
+    const rows = tripRows(doc, trips.answer.document);
     // A reschedule pays a difference, not a fare, and every trip of it is the booking's operator's.
     for (const part of rows.querySelectorAll(".trip-row__price, .trip-row__badges")) part.remove();
     tripList(doc).replaceChildren(rows);
@@ -150,20 +150,26 @@ export function LoadSeatPanelReschedule(app: App, panel: HTMLElement, row: HTMLE
     (inPanel(panel, "spnSeatCompany") as HTMLElement).textContent =
       `${manage.selected.company} (${trip.pickup} → ${trip.dropoff})`;
 
-    const d = await requestSeats(app, values, manage.selected.seats, area);
-    if (d !== null) handleSeatDataReschedule(app, panel, d, row);
+    const seats = await requestSeats(app, values, manage.selected.seats, area);
+    if (seats !== null) handleSeatDataReschedule(app, panel, seats, row);
   });
 }
 
 /** The seat service's answer put into the reschedule's seat screen. */
-export function handleSeatDataReschedule(app: App, panel: HTMLElement, d: string, row: HTMLElement): void {
+export function handleSeatDataReschedule(
+  app: App,
+  panel: HTMLElement,
+  seats: AnswerOf<"populate_Seat">,
+  row: HTMLElement,
+): void {
   const { doc } = app;
-  if (d === "") {
+  if (seats.kind === "empty") {
     row.remove();
     showAlert(app, fullMessage);
     return;
   }
   openPanel(doc, panel.id, { scrollTop: true });
+  const d = seats.markup;
   const byQuantity = d.indexOf("ddQty") > 0;
   // The quantity list's inline spans read as paragraphs on a phone.
   const markup = byQuantity ? d.replaceAll("span", "p") : d;

@@ -2,6 +2,8 @@ import { isSignedIn, postBookingMemberCall } from "../account";
 import type { App } from "../core/app";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { resetSearching, resetToHome } from "../core/navigation";
+import { receiptText } from "../core/service/answers/checkout";
+import type { AnswerOf } from "../core/service/methods";
 import { showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, isShown, onTapAll, onTapId, openPanel } from "../core/shell/dom";
@@ -52,9 +54,9 @@ export function confirmBooking(app: App): Promise<void> {
       refererNew: startFacts(app)._referer_new,
     });
     settings.set("ZEVPayment", booking.reservation.gateway);
-    const answer = await app.service.call("confirm_ZEV_Booking_All", { reserve_json });
-    if (answer.ok) {
-      handleConfirmBookingResponse(app, answer.d);
+    const result = await app.service.call("confirm_ZEV_Booking_All", { reserve_json });
+    if (result.ok) {
+      handleConfirmBookingResponse(app, result.answer);
       return;
     }
     showAlert(app, bookingFailedMessage);
@@ -63,27 +65,27 @@ export function confirmBooking(app: App): Promise<void> {
 }
 
 /** The reservation's answer: the reference and the payment page, or a refusal. */
-export function handleConfirmBookingResponse(app: App, d: string): void {
+export function handleConfirmBookingResponse(app: App, answer: AnswerOf<"confirm_ZEV_Booking_All">): void {
   stopPoll(app);
   if (!isSignedIn(app)) postBookingMemberCall(app);
-  if (d === "" || d.startsWith("0|")) {
-    showAlert(app, d === "" ? bookingFailedMessage : d.slice(2));
+  if (answer.kind !== "reserved") {
+    showAlert(app, answer.kind === "empty" ? bookingFailedMessage : answer.message);
     resetToHome(app);
     resetSearching(app);
     return;
   }
   // The service holds the booking now; only a small note of it stays on the phone while it is
   // paid, so a restart does not lose track of the payment.
-  const [field = "", address = ""] = d.split("|");
+  const { reference, address } = answer;
   const record = pendingFrom(
     app.booking.read(),
-    field,
+    reference,
     app.platform.settings.get("ZEVUserName") ?? "",
     Date.now(),
   );
   resetToHome(app);
   resetSearching(app);
-  app.booking.dispatch({ type: "reserved", reference: field });
+  app.booking.dispatch({ type: "reserved", reference });
   keepPending(app, record, address);
   awaitPayment(app, address);
 }
@@ -136,15 +138,15 @@ export function timeout_trigger(app: App): void {
     run.syncPost = request;
     void app.service
       .call("check_ZEV_Booking", { txn_header: app.booking.read().reservation.header })
-      .then((answer) => {
+      .then((result) => {
         if (request.aborted) return;
         run.syncPost = undefined;
-        if (answer.ok) actOnStatus(app, answer.d);
+        if (result.ok) actOnStatus(app, result.answer);
       });
   }, pollStartMs);
 }
 
-function actOnStatus(app: App, status: string): void {
+function actOnStatus(app: App, status: AnswerOf<"check_ZEV_Booking">): void {
   const header = app.booking.read().reservation.header;
   const kept = keptPending(app);
   const record = kept?.header === header ? kept : null;
@@ -158,11 +160,11 @@ function actOnStatus(app: App, status: string): void {
     paymentPoll(app).move = undefined;
     if (outcome === "notPaid") endPending(app, header);
   }
-  switch (status) {
-    case "0":
+  switch (status.kind) {
+    case "held":
       paymentPoll(app).varTimeout = setTimeout(() => timeout_trigger(app), pollWaitMs);
       return;
-    case "1":
+    case "paid":
       if (header.length === 8 && header.startsWith("QC")) {
         if (move) rescheduleTicket(app, move);
         showAlert(app, "Booking Rescheduled Successfully.");
@@ -171,15 +173,15 @@ function actOnStatus(app: App, status: string): void {
         void showConfirmation(app, header, record);
       }
       return;
-    case "2":
-    case "3":
+    case "expired":
+    case "cancelled":
       resetToHome(app);
       return;
-    case "4":
+    case "failed":
       showAlert(app, "Payment Fail.");
       resetToHome(app);
       return;
-    default:
+    case "unknown":
       // An answer the app does not know ends the poll; the waiting screen keeps its ways out.
       return;
   }
@@ -187,11 +189,11 @@ function actOnStatus(app: App, status: string): void {
 
 async function showConfirmation(app: App, header: string, record: PendingPayment | null): Promise<void> {
   const { doc } = app;
-  const answer = await app.service.call("retrieve_ZEV_Booking_Details", { txn_header: header });
-  if (!answer.ok) return;
+  const result = await app.service.call("retrieve_ZEV_Booking_Details", { txn_header: header });
+  if (!result.ok) return;
   await loadServiceMarkup();
   const shown = doc.querySelector(".divConfirmation") as HTMLElement;
-  putServiceMarkup(shown, answer.d);
+  putServiceMarkup(shown, receiptText(result.answer));
   if (record) savePaidTicket(app, record, shown);
   endPending(app, header);
   closePanel(doc, "PopWaiting");

@@ -1,7 +1,8 @@
-import { fetchNotifications, onNotifications, type ServiceNotification } from "../content";
+import { fetchNotifications, onNotifications } from "../content";
 import type { App } from "../core/app";
 import { serviceDate } from "../core/dateFormat";
 import { klNow } from "../core/klClock";
+import type { NotificationRecord } from "../core/service/answers/content";
 import { runSlice } from "../core/slices";
 import { keptTickets, watchTickets } from "./myTickets";
 import { noticesKey, pinNotices } from "./noticeRules";
@@ -20,7 +21,7 @@ function tripsAhead(app: App): TicketTrip[] {
  * Each list the service answers pins its notices to the trips they name, and the pins are kept so
  * that the ticket and Home's card show them without a connection too.
  */
-function pinTripNotices(app: App, rows: readonly ServiceNotification[]): void {
+function pinTripNotices(app: App, rows: readonly NotificationRecord[]): void {
   const { settings } = app.platform;
   const notices = pinNotices(
     tripsAhead(app),

@@ -12,7 +12,6 @@ export {
   loadNotifications,
   onNotifications,
   openNotifications,
-  type ServiceNotification,
 } from "./notifications";
 
 /** The close controls of the article, notification, loyalty and miles screens. */

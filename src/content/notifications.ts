@@ -1,16 +1,9 @@
-import * as v from "valibot";
 import type { App } from "../core/app";
-import { readDocument } from "../core/service/readDocument";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import type { NotificationRecord } from "../core/service/answers/content";
+import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, onTap } from "../core/shell/dom";
 import { runSlice } from "../core/slices";
 import { isWebAddress } from "../core/webAddress";
-
-const text = v.pipe(
-  v.optional(v.nullable(v.union([v.string(), v.number()])), ""),
-  v.transform((value) => (value == null ? "" : String(value))),
-);
-const notificationList = v.array(v.object({ Title: text, Message: text, Date: text, Link_URL: text }));
 
 export const noNotificationText = "There is no new notification";
 
@@ -20,29 +13,27 @@ function userId(app: App): string {
   return id === null || id === "" ? "0" : id;
 }
 
-export type ServiceNotification = v.InferOutput<typeof notificationList>[number];
-
 /** Who else reads each list the service answers (the notices pinned to kept trips). */
-const listeners = runSlice(() => ({ heard: [] as ((rows: readonly ServiceNotification[]) => void)[] }));
+const listeners = runSlice(() => ({ heard: [] as ((rows: readonly NotificationRecord[]) => void)[] }));
 
-export function onNotifications(app: App, listener: (rows: readonly ServiceNotification[]) => void): void {
+export function onNotifications(app: App, listener: (rows: readonly NotificationRecord[]) => void): void {
   listeners(app).heard.push(listener);
 }
 
 /** The member's (or a guest's) notifications as the service lists them; null when the call or its document failed. */
-export async function fetchNotifications(app: App): Promise<ServiceNotification[] | null> {
-  const answer = await app.service.call("getNotificationList", {
+export async function fetchNotifications(app: App): Promise<readonly NotificationRecord[] | null> {
+  const result = await app.service.call("getNotificationList", {
     user_id: userId(app),
     platform: app.constants._app_type,
   });
-  if (!answer.ok) return null;
-  const rows = answer.d === "" ? [] : readDocument(answer.d, notificationList);
-  if (rows) for (const listener of listeners(app).heard) listener(rows);
-  return rows ?? null;
+  if (!result.ok || result.answer.kind === "unfit") return null;
+  const rows: readonly NotificationRecord[] = result.answer.kind === "document" ? result.answer.document : [];
+  for (const listener of listeners(app).heard) listener(rows);
+  return rows;
 }
 
-/** Builds the notification list; the overlay comes down at the end when asked, and always on failure. */
-export async function loadNotifications(app: App, hideLoader: boolean): Promise<void> {
+/** Builds the notification list; a failed load takes the overlay down, whoever put it up. */
+export async function loadNotifications(app: App): Promise<void> {
   const { doc } = app;
   const list = byId(doc, "ulNotification");
   list.replaceChildren();
@@ -80,11 +71,9 @@ export async function loadNotifications(app: App, hideLoader: boolean): Promise<
       });
     }
   }
-  if (hideLoader) hideBusy(doc);
 }
 
 /** The side menu's entry: the list under the busy overlay. */
 export function openNotifications(app: App): void {
-  showBusy(app.doc);
-  void loadNotifications(app, true);
+  void whileBusy(app, () => loadNotifications(app));
 }

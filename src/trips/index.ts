@@ -11,7 +11,6 @@ export { seatIdentifier } from "./seatRules";
 export { addSeatValues, inPanel, layOutSeatTable, updateScrollHint } from "./seatView";
 export { tripsNavigation, tripUnavailable } from "./stepBack";
 export { startTripSelection } from "./tripList";
-export { readTripAnswer } from "./tripRecords";
 export { readRowValues, tripRows } from "./tripRows";
 
 /** The trip list's, filters', seat maps' and photo popups' controls, bound once at start. */

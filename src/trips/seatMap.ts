@@ -2,6 +2,7 @@ import type { App } from "../core/app";
 import type { TripChoice } from "../core/booking/booking";
 import { passengersAsSent } from "../core/booking/reduce";
 import { loadServiceMarkup } from "../core/markup";
+import type { AnswerOf } from "../core/service/methods";
 import { showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
@@ -77,8 +78,8 @@ export async function LoadSeatPanel(app: App, panel: HTMLElement, row: HTMLEleme
       return;
     }
 
-    const d = await requestSeats(app, values, passengersAsSent(booking), area);
-    if (d !== null) handleSeatData(app, panel, d, row);
+    const seats = await requestSeats(app, values, passengersAsSent(booking), area);
+    if (seats !== null) handleSeatData(app, panel, seats, row);
   });
 }
 
@@ -91,8 +92,8 @@ export async function requestSeats(
   values: TripRowValues,
   requestQty: number | string,
   area: HTMLElement,
-): Promise<string | null> {
-  const answer = await app.service.call("populate_Seat", {
+): Promise<AnswerOf<"populate_Seat"> | null> {
+  const result = await app.service.call("populate_Seat", {
     bus_id: values.index,
     qty: values.quantity,
     request_qty: requestQty,
@@ -100,7 +101,7 @@ export async function requestSeats(
     from: values.from,
     to: values.to,
   });
-  if (!answer.ok) {
+  if (!result.ok) {
     const error = app.doc.createElement("p");
     error.className = "seat-error";
     error.textContent = "Error occur.";
@@ -108,20 +109,26 @@ export async function requestSeats(
     return null;
   }
   await loadServiceMarkup();
-  return answer.d;
+  return result.answer;
 }
 
 /** The seat service's answer put into the leg's seat screen. */
-export function handleSeatData(app: App, panel: HTMLElement, d: string, row: HTMLElement): void {
+export function handleSeatData(
+  app: App,
+  panel: HTMLElement,
+  seats: AnswerOf<"populate_Seat">,
+  row: HTMLElement,
+): void {
   const { doc } = app;
   const leg = legOfPanel(panel);
-  if (d === "") {
+  if (seats.kind === "empty") {
     row.remove();
     showAlert(app, fullMessage);
     return;
   }
   openPanel(doc, panel.id);
 
+  const d = seats.markup;
   const byQuantity = d.indexOf("ddQty") > 0;
   // The quantity list's inline spans read as paragraphs on a phone.
   const markup = byQuantity ? d.replaceAll("span", "p") : d;

@@ -4,7 +4,7 @@ import { passengersAsSent } from "../core/booking/reduce";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { startOver } from "../core/navigation";
 import { confirmFirst, showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { busyUntilListed, hideBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, scrollContentTop } from "../core/shell/dom";
 import { activateTab, showPane } from "../core/shell/tabs";
 import { hideTabBar } from "../core/shell/toolbars";
@@ -12,7 +12,7 @@ import { askForSearchStep, markJourneySteps } from "../search";
 import { LoadFilters, resetFilters } from "./filters";
 import { seatLegIds } from "./seatView";
 import { backToDepartLeg } from "./stepBack";
-import { readTripAnswer, type TripRecord } from "./tripRecords";
+import type { TripRecord } from "./tripRecords";
 import { emptyTripList, fillTripList } from "./tripRows";
 import { setFilterLeg, tripListIds } from "./tripsView";
 import { warmTripList } from "./warmTripList";
@@ -59,7 +59,7 @@ export function loadTrips(app: App, leg: Leg): void {
     return;
   }
 
-  showBusy(doc);
+  busyUntilListed(doc);
   showPane(doc, "view-trips");
   hideTabBar(doc);
   // The section of the leg being loaded, so a new search never inherits the last journey's marks.
@@ -70,7 +70,7 @@ export function loadTrips(app: App, leg: Leg): void {
 async function requestTrips(app: App, leg: Leg): Promise<void> {
   const booking = app.booking.read();
   const { search } = booking;
-  const answer = await app.service.call("LoadAllTrip", {
+  const result = await app.service.call("LoadAllTrip", {
     from: search.from.name,
     to: search.to.name,
     pax: passengersAsSent(booking),
@@ -82,20 +82,19 @@ async function requestTrips(app: App, leg: Leg): Promise<void> {
     profile: "0",
     merchant_id: "",
   });
-  const trips = answer.ok ? readTripAnswer(answer.d) : ({ kind: "unreadable" } as const);
-  if (trips.kind === "unreadable") {
+  if (!result.ok || result.answer.kind === "unfit") {
     // The overlay stays up while the question is asked; the back button takes it down.
     if (await confirmFirst(app, retryQuestion)) loadTrips(app, leg);
     return;
   }
-  if (trips.kind === "empty") {
+  if (result.answer.kind === "empty") {
     hideBusy(app.doc);
     await showNoTrips(app, leg);
     return;
   }
   // The fares come as small pieces of markup.
   await loadServiceMarkup();
-  showTrips(app, leg, trips.records);
+  showTrips(app, leg, result.answer.document);
   hideBusy(app.doc);
 }
 
@@ -137,13 +136,14 @@ async function showNoTrips(app: App, leg: Leg): Promise<void> {
 
 /** The route's information block above a leg's list; nothing to say hides both legs' blocks. */
 export async function LoadAI(app: App, leg: Leg, from: string, to: string, date: string): Promise<void> {
-  const answer = await app.service.call("getAIHTML", { from, to, departdate: date });
-  if (!answer.ok) return;
+  const result = await app.service.call("getAIHTML", { from, to, departdate: date });
+  if (!result.ok) return;
   await loadServiceMarkup();
   const { doc } = app;
+  const { answer } = result;
   const blocks = [byId(doc, tripListIds["1"].info), byId(doc, tripListIds["2"].info)];
-  for (const block of blocks) block.hidden = answer.d === "";
-  if (answer.d !== "") putServiceMarkup(byId(doc, tripListIds[leg].info), answer.d);
+  for (const block of blocks) block.hidden = answer.kind === "empty";
+  if (answer.kind === "markup") putServiceMarkup(byId(doc, tripListIds[leg].info), answer.markup);
 }
 
 export function installTripList(app: App): void {
