@@ -1,10 +1,9 @@
 import {
-  awaitPayment,
-  bookingFailedMessage,
+  installJourneyPayment,
+  type Journey,
   loadPaymentOption,
   seatList,
   showPaymentOption,
-  stopPoll,
   type TicketMove,
 } from "../checkout";
 import type { App } from "../core/app";
@@ -99,39 +98,6 @@ export async function proceedToSummryPaymentReschedule(app: App): Promise<void> 
   });
 }
 
-/** Sends the move with its chosen gateway; the service answers with the page to pay it on. */
-export function confirmBookingReschedule(app: App): Promise<void> {
-  return whileBusy(app, async () => {
-    const booking = app.booking.read();
-    const reschedule_json = rescheduleText(booking, startFacts(app)._userIP);
-    app.platform.settings.set("ZEVPayment", booking.reservation.gateway);
-    const answer = await app.service.call("ConfirmZEVBookingReschedule", { reschedule_json });
-    if (answer.ok) {
-      handleConfirmRescheduleBookingResponse(app, answer.d);
-      return;
-    }
-    showAlert(app, bookingFailedMessage);
-    resetToHome(app);
-  });
-}
-
-/** The move's answer: the reference and the payment page, or a refusal that empties the summary. */
-export function handleConfirmRescheduleBookingResponse(app: App, d: string): void {
-  stopPoll(app);
-  hideBusy(app.doc);
-  if (d === "" || d.startsWith("0|")) {
-    showAlert(app, d === "" ? bookingFailedMessage : d.slice(2));
-    resetReschedule(app);
-    return;
-  }
-  const move = ticketMove(app);
-  resetToHome(app);
-  resetReschedule(app);
-  const [reference = "", address = ""] = d.split("|");
-  app.booking.dispatch({ type: "rescheduleReserved", reference });
-  awaitPayment(app, address, move);
-}
-
 /** The kept ticket's leg this reschedule moves, taken before the reschedule is forgotten. */
 function ticketMove(app: App): TicketMove {
   const { selected, reschedule } = app.booking.read().manage;
@@ -174,13 +140,27 @@ export function installReschedulePayment(app: App): void {
     closeSideMenu(doc);
     openPanel(doc, "popRescheduleTermsConditions", { scrollTop: true });
   });
-  onTapId(doc, "btnProceedPaymentReschedule", () => {
-    const radio = doc.querySelector<HTMLInputElement>('input[name="grpPayMethod"]:checked');
-    if (!radio) {
-      showAlert(app, "Please select at least one payment type");
-      return;
-    }
-    app.booking.dispatch({ type: "paymentChosen", gateway: radio.value });
-    void confirmBookingReschedule(app);
-  });
+  installJourneyPayment(app, rescheduleJourney);
 }
+
+/** The move of a member's booking to another trip of its operator and route. */
+export const rescheduleJourney: Journey = {
+  summary: {
+    panel: "PopBookSummaryReschedule",
+    payBar: "divProceedPaymentReschedule",
+    pay: "btnProceedPaymentReschedule",
+  },
+  confirm: (app, booking) =>
+    app.service.call("ConfirmZEVBookingReschedule", {
+      reschedule_json: rescheduleText(booking, startFacts(app)._userIP),
+    }),
+  answered: () => undefined,
+  refused: resetReschedule,
+  reserved(app, reference) {
+    const move = ticketMove(app);
+    resetToHome(app);
+    resetReschedule(app);
+    app.booking.dispatch({ type: "rescheduleReserved", reference });
+    return move;
+  },
+};

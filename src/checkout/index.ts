@@ -1,13 +1,15 @@
 import type { App } from "../core/app";
+import { bookingJourney } from "./bookingJourney";
 import { installDiscountCodeControls } from "./discountCode";
 import { installMilesRedemptionControls } from "./milesRedemption";
 import { installMyTicketsControls } from "./myTickets";
 import { installPassengerControls } from "./passengers";
-import { installPaymentWaitControls, watchPayment } from "./payment";
+import { installJourneyPayment, installPaymentWaitControls, watchPayment } from "./payment";
 import { installPaymentControls } from "./paymentChooser";
 import { installPendingCardControls } from "./pendingPayment";
 import { installSummaryControls } from "./summary";
 
+export type { Journey } from "./journey";
 export {
   cancelTicket,
   forgetMemberTickets,
@@ -16,7 +18,7 @@ export {
   saveReceiptTicket,
 } from "./myTickets";
 export { proceedToSummryPayment, recheckContactForm } from "./passengers";
-export { awaitPayment, bookingFailedMessage, stopPoll } from "./payment";
+export { installJourneyPayment } from "./payment";
 export {
   loadPaymentOption,
   paymentChooserPageReady as checkoutPageReady,
@@ -34,6 +36,7 @@ export function installCheckoutControls(app: App): void {
   installDiscountCodeControls(app);
   installMilesRedemptionControls(app);
   installPaymentControls(app);
+  installJourneyPayment(app, bookingJourney);
   installPaymentWaitControls(app);
   installPendingCardControls(app, watchPayment);
   installMyTicketsControls(app);

@@ -1,18 +1,17 @@
-import { isSignedIn, postBookingMemberCall } from "../account";
 import type { App } from "../core/app";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
-import { resetSearching, resetToHome } from "../core/navigation";
+import { resetToHome } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
-import { whileBusy } from "../core/shell/busy";
+import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, isShown, onTapAll, onTapId, openPanel } from "../core/shell/dom";
 import { tapTab } from "../core/shell/tabs";
 import { runSlice } from "../core/slices";
-import { startFacts } from "../core/startup";
 import { isWebAddress } from "../core/webAddress";
+import type { Journey } from "./journey";
 import { rescheduleTicket, savePaidTicket } from "./myTickets";
-import { endPending, keepPending, keptPaymentPage, keptPending } from "./pendingPayment";
-import { outcomeOf, type PendingPayment, pendingFrom } from "./pendingRules";
-import { reservationText } from "./reservation";
+import { checkedRadio } from "./paymentChooser";
+import { endPending, keptPaymentPage, keptPending } from "./pendingPayment";
+import { outcomeOf, type PendingPayment } from "./pendingRules";
 import type { TicketMove } from "./ticketRules";
 
 export const bookingFailedMessage =
@@ -33,28 +32,14 @@ const paymentPoll = runSlice(() => ({
   move: undefined as TicketMove | undefined,
 }));
 
-/** Reserves the booking with its chosen gateway and sends the traveller to pay. */
-export function confirmBooking(app: App): Promise<void> {
-  const { settings } = app.platform;
+/** Sends the journey's confirmation with its chosen gateway; the answer names the page to pay on. */
+export function confirmJourney(app: App, journey: Journey): Promise<void> {
   return whileBusy(app, async () => {
     const booking = app.booking.read();
-    settings.set("ZEVInsurance", booking.offers.insurance ? "1" : "0");
-    const reserve_json = reservationText(booking, {
-      appType: app.constants._app_type,
-      stored: {
-        name: settings.get("ZEVUserName"),
-        phone: settings.get("ZEVUserPhone"),
-        idNo: settings.get("ZEVUserIdNo"),
-        email: settings.get("ZEVUserEmail"),
-        userId: settings.get("ZEVUserid"),
-        registerId: settings.get("register_id"),
-      },
-      refererNew: startFacts(app)._referer_new,
-    });
-    settings.set("ZEVPayment", booking.reservation.gateway);
-    const answer = await app.service.call("confirm_ZEV_Booking_All", { reserve_json });
+    app.platform.settings.set("ZEVPayment", booking.reservation.gateway);
+    const answer = await journey.confirm(app, booking);
     if (answer.ok) {
-      handleConfirmBookingResponse(app, answer.d);
+      handleConfirmAnswer(app, journey, answer.d);
       return;
     }
     showAlert(app, bookingFailedMessage);
@@ -62,30 +47,29 @@ export function confirmBooking(app: App): Promise<void> {
   });
 }
 
-/** The reservation's answer: the reference and the payment page, or a refusal. */
-export function handleConfirmBookingResponse(app: App, d: string): void {
+/** The confirmation's answer: the reference and the payment page, or a refusal. */
+export function handleConfirmAnswer(app: App, journey: Journey, d: string): void {
   stopPoll(app);
-  if (!isSignedIn(app)) postBookingMemberCall(app);
+  journey.answered(app);
+  hideBusy(app.doc);
   if (d === "" || d.startsWith("0|")) {
     showAlert(app, d === "" ? bookingFailedMessage : d.slice(2));
-    resetToHome(app);
-    resetSearching(app);
+    journey.refused(app);
     return;
   }
-  // The service holds the booking now; only a small note of it stays on the phone while it is
-  // paid, so a restart does not lose track of the payment.
   const [field = "", address = ""] = d.split("|");
-  const record = pendingFrom(
-    app.booking.read(),
-    field,
-    app.platform.settings.get("ZEVUserName") ?? "",
-    Date.now(),
-  );
-  resetToHome(app);
-  resetSearching(app);
-  app.booking.dispatch({ type: "reserved", reference: field });
-  keepPending(app, record, address);
-  awaitPayment(app, address);
+  awaitPayment(app, address, journey.reserved(app, field, address));
+}
+
+/** "Pay": the gateway checked in the chooser is the booking's, and the journey is confirmed. */
+export function payJourney(app: App, journey: Journey): void {
+  const radio = checkedRadio(app.doc);
+  if (!radio) {
+    showAlert(app, "Please select at least one payment type");
+    return;
+  }
+  app.booking.dispatch({ type: "paymentChosen", gateway: radio.value });
+  void confirmJourney(app, journey);
 }
 
 /**
@@ -196,6 +180,11 @@ async function showConfirmation(app: App, header: string, record: PendingPayment
   endPending(app, header);
   closePanel(doc, "PopWaiting");
   openPanel(doc, "PopConfirmation", { scrollTop: true });
+}
+
+/** A journey's "Pay", bound once at start. */
+export function installJourneyPayment(app: App, journey: Journey): void {
+  onTapId(app.doc, journey.summary.pay, () => payJourney(app, journey));
 }
 
 /** The waiting and confirmation screens' controls, installed once at start. */

@@ -1,5 +1,4 @@
 import type { App } from "../core/app";
-import { showAlert } from "../core/shell/alerts";
 import { byId, onTap, onTapId } from "../core/shell/dom";
 import { renderIcons } from "../core/shell/icons";
 import {
@@ -10,7 +9,6 @@ import {
   paymentIcon,
   readGateways,
 } from "./gatewayRules";
-import { confirmBooking } from "./payment";
 
 const chooserId = "payment_method_mb";
 const selectedTile = "is-selected";
@@ -114,7 +112,7 @@ export function changePaymentOption(app: App, radio: HTMLInputElement): void {
   radio.checked = true;
 }
 
-function checkedRadio(doc: Document): HTMLInputElement | null {
+export function checkedRadio(doc: Document): HTMLInputElement | null {
   return radios(doc).find((radio) => radio.checked) ?? null;
 }
 
@@ -187,18 +185,9 @@ export function paymentChooserPageReady(app: App): void {
   getPaymentOption(app);
 }
 
-/** The chooser's close button and the summary's "Pay". */
+/** The chooser's close button. */
 export function installPaymentControls(app: App): void {
   const { doc } = app;
   // The close keeps a radio checked inside: "Pay" uses it though the summary row shows the old picture.
   onTapId(doc, "btnPaymentMethodHide", () => hideChooser(doc));
-  onTapId(doc, "btnProceedPayment", () => {
-    const radio = checkedRadio(doc);
-    if (!radio) {
-      showAlert(app, "Please select at least one payment type");
-      return;
-    }
-    app.booking.dispatch({ type: "paymentChosen", gateway: radio.value });
-    void confirmBooking(app);
-  });
 }

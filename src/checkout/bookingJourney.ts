@@ -1,0 +1,56 @@
+import { isSignedIn, postBookingMemberCall } from "../account";
+import type { App } from "../core/app";
+import type { Booking } from "../core/booking/booking";
+import { resetSearching, resetToHome } from "../core/navigation";
+import { startFacts } from "../core/startup";
+import type { Journey } from "./journey";
+import { keepPending } from "./pendingPayment";
+import { pendingFrom } from "./pendingRules";
+import { reservationText } from "./reservation";
+
+/** The booking's reservation, with what the phone stores beside the booking. */
+function reserve(app: App, booking: Booking) {
+  const { settings } = app.platform;
+  settings.set("ZEVInsurance", booking.offers.insurance ? "1" : "0");
+  const reserve_json = reservationText(booking, {
+    appType: app.constants._app_type,
+    stored: {
+      name: settings.get("ZEVUserName"),
+      phone: settings.get("ZEVUserPhone"),
+      idNo: settings.get("ZEVUserIdNo"),
+      email: settings.get("ZEVUserEmail"),
+      userId: settings.get("ZEVUserid"),
+      registerId: settings.get("register_id"),
+    },
+    refererNew: startFacts(app)._referer_new,
+  });
+  return app.service.call("confirm_ZEV_Booking_All", { reserve_json });
+}
+
+/** The booking road: a search's depart leg and, on a return journey, its return leg. */
+export const bookingJourney: Journey = {
+  summary: { panel: "PopBookSummary", payBar: "divProceedPayment", pay: "btnProceedPayment" },
+  confirm: reserve,
+  answered(app) {
+    if (!isSignedIn(app)) postBookingMemberCall(app);
+  },
+  refused(app) {
+    resetToHome(app);
+    resetSearching(app);
+  },
+  reserved(app, field, address) {
+    // The service holds the booking now; only a small note of it stays on the phone while it is
+    // paid, so a restart does not lose track of the payment.
+    const record = pendingFrom(
+      app.booking.read(),
+      field,
+      app.platform.settings.get("ZEVUserName") ?? "",
+      Date.now(),
+    );
+    resetToHome(app);
+    resetSearching(app);
+    app.booking.dispatch({ type: "reserved", reference: field });
+    keepPending(app, record, address);
+    return undefined;
+  },
+};
