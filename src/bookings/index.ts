@@ -2,6 +2,7 @@ import type { App } from "../core/app";
 import { installBookingList } from "./bookingList";
 import { installRefund } from "./refund";
 import { installRescheduleDate } from "./rescheduleDate";
+import { rescheduleJourney } from "./rescheduleJourney";
 import { installReschedulePayment } from "./reschedulePayment";
 import { installRescheduleTrips } from "./rescheduleTrips";
 
@@ -15,5 +16,5 @@ export function installBookingsControls(app: App): void {
   installRefund(app);
   installRescheduleDate(app);
   installRescheduleTrips(app);
-  installReschedulePayment(app);
+  installReschedulePayment(app, rescheduleJourney);
 }

@@ -1,23 +1,20 @@
 import {
-  installJourneyPayment,
+  clearSheetCard,
+  installJourneySummary,
   type Journey,
   loadPaymentOption,
+  openSummary,
   seatList,
-  showPaymentOption,
+  showSheetCard,
   type TicketMove,
 } from "../checkout";
 import type { App } from "../core/app";
-import { formatMask } from "../core/dateFormat";
 import { money } from "../core/money";
-import { resetToHome } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
-import { byId, closePanel, onTapAll, onTapId, openPanel } from "../core/shell/dom";
+import { byId, closePanel, onTapAll, openPanel } from "../core/shell/dom";
 import { closeSideMenu } from "../core/shell/sideMenu";
 import { hideTabBar } from "../core/shell/toolbars";
-import { startFacts } from "../core/startup";
-import { rescheduleText } from "./bookingRules";
-import { restartReschedule } from "./stepBack";
 
 const blockingUpgrade =
   "New version of Velmora App is available. Please go to AppStore to upgrade in order to proceed with booking.";
@@ -49,57 +46,31 @@ function text(doc: Document, id: string, value: string): void {
   byId(doc, id).textContent = value;
 }
 
-function showSeatLine(doc: Document, seatText: string, quantity: string): void {
-  const line = byId(doc, "lblSeat1Reschedule");
-  if (seatText === "ignore") {
-    line.textContent = `${quantity} Seats`;
-    return;
-  }
-  line.replaceChildren("Seats: ");
-  seatText.split(",").forEach((seat, i) => {
-    if (i > 0) line.append(",");
-    const chip = doc.createElement("span");
-    chip.className = "seat-chip";
-    chip.textContent = seat;
-    line.append(chip);
-  });
-}
-
 /** The summary of the move: the new trip in its sheet, the fee, the gateways of the booking's currency. */
-export async function proceedToSummryPaymentReschedule(app: App): Promise<void> {
+export async function proceedToSummryPaymentReschedule(
+  app: App,
+  journey: Journey<"reschedule">,
+): Promise<void> {
   const { doc } = app;
   showBusy(doc);
   void checkVersion(app);
   const { manage } = app.booking.dispatch({ type: "repeatsDropped", legs: ["reschedule"] });
   const { selected, reschedule } = manage;
-  const { trip, seats } = reschedule.leg;
   closePanel(doc, "PopSeatsRescheduleDepart");
 
   text(doc, "spnRescheduleReference", selected.reference);
-  text(
-    doc,
-    "spnSummaryDepDateReschedule",
-    `${formatMask(reschedule.date, "dd mmm, yyyy")} ${trip.departure}`,
-  );
-  text(doc, "lblCompany1Reschedule", selected.company);
-  text(doc, "lblPickup1Reschedule", trip.pickupAddress);
-  text(doc, "lblDropoff1Reschedule", trip.dropoffAddress);
-  text(doc, "spnRescheduleFrom", reschedule.route.from);
-  text(doc, "spnRescheduleTo", reschedule.route.to);
-  showSeatLine(doc, seats.text, seats.quantity);
+  showSheetCard(app, journey, "reschedule");
   text(doc, "txtRescheduleFee", money(selected.currency, reschedule.fee));
 
   await whileBusy(app, async () => {
-    const payBar = byId(doc, "divProceedPaymentReschedule");
-    payBar.hidden = true;
+    byId(doc, journey.summary.payBar).hidden = true;
     await loadPaymentOption(app, selected.currency);
-    openPanel(doc, "PopBookSummaryReschedule", { scrollTop: true });
-    payBar.hidden = false;
+    openSummary(app, journey);
   });
 }
 
 /** The kept ticket's leg this reschedule moves, taken before the reschedule is forgotten. */
-function ticketMove(app: App): TicketMove {
+export function ticketMove(app: App): TicketMove {
   const { selected, reschedule } = app.booking.read().manage;
   return {
     reference: selected.reference,
@@ -110,57 +81,22 @@ function ticketMove(app: App): TicketMove {
 }
 
 /** The move forgotten; the new date, the trip list and the amount to pay are left as they are. */
-export function resetReschedule(app: App): void {
+export function resetReschedule(app: App, journey: Journey<"reschedule">): void {
   const { doc } = app;
-  for (const id of [
-    "spnRescheduleReference",
-    "spnSummaryDepDateReschedule",
-    "lblCompany1Reschedule",
-    "lblPickup1Reschedule",
-    "lblDropoff1Reschedule",
-    "lblSeat1Reschedule",
-  ])
-    text(doc, id, "");
+  text(doc, "spnRescheduleReference", "");
+  clearSheetCard(doc, journey.sheetCards.reschedule);
   text(doc, "txtRescheduleFee", "0");
   text(doc, "txtPriceDifference", "0");
-  byId(doc, "divProceedPaymentReschedule").hidden = true;
-  text(doc, "btnProceedPaymentReschedule", "");
+  byId(doc, journey.summary.payBar).hidden = true;
+  text(doc, journey.summary.pay, "");
   app.booking.dispatch({ type: "rescheduleCleared" });
 }
 
-export function installReschedulePayment(app: App): void {
+export function installReschedulePayment(app: App, journey: Journey<"reschedule">): void {
   const { doc } = app;
-  onTapId(doc, "opnSummarySheetSchedule", () =>
-    openPanel(doc, "PopSummarySheetReschedule", { scrollTop: true }),
-  );
-  onTapId(doc, "clsSummarySheetSchedule", () => closePanel(doc, "PopSummarySheetReschedule"));
-  onTapId(doc, "lnkCancelBookingReschedule", () => void restartReschedule(app));
-  onTapId(doc, "lnkPaymentMethodReschedule", () => showPaymentOption(app));
+  installJourneySummary(app, journey);
   onTapAll(doc, ".lnkTermsReschedule", () => {
     closeSideMenu(doc);
     openPanel(doc, "popRescheduleTermsConditions", { scrollTop: true });
   });
-  installJourneyPayment(app, rescheduleJourney);
 }
-
-/** The move of a member's booking to another trip of its operator and route. */
-export const rescheduleJourney: Journey = {
-  summary: {
-    panel: "PopBookSummaryReschedule",
-    payBar: "divProceedPaymentReschedule",
-    pay: "btnProceedPaymentReschedule",
-  },
-  confirm: (app, booking) =>
-    app.service.call("ConfirmZEVBookingReschedule", {
-      reschedule_json: rescheduleText(booking, startFacts(app)._userIP),
-    }),
-  answered: () => undefined,
-  refused: resetReschedule,
-  reserved(app, reference) {
-    const move = ticketMove(app);
-    resetToHome(app);
-    resetReschedule(app);
-    app.booking.dispatch({ type: "rescheduleReserved", reference });
-    return move;
-  },
-};

@@ -21,6 +21,7 @@ import {
 } from "../trips";
 import { readChangePolicy } from "./bookingRules";
 import { ResetRescheduleDate } from "./rescheduleDate";
+import { rescheduleJourney } from "./rescheduleJourney";
 import { proceedToSummryPaymentReschedule } from "./reschedulePayment";
 
 const retryQuestion = "There must be some error. You want to try again?";
@@ -234,7 +235,7 @@ function proceedRescheduleSeats(app: App): void {
     showAlert(app, `Please select same seat(${booked}) number to proceed`);
     return;
   }
-  void proceedToSummryPaymentReschedule(app);
+  void proceedToSummryPaymentReschedule(app, rescheduleJourney);
 }
 
 export function installRescheduleTrips(app: App): void {

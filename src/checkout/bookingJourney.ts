@@ -1,7 +1,7 @@
 import { isSignedIn, postBookingMemberCall } from "../account";
 import type { App } from "../core/app";
-import type { Booking } from "../core/booking/booking";
-import { resetSearching, resetToHome } from "../core/navigation";
+import type { Booking, Leg } from "../core/booking/booking";
+import { resetSearching, resetToHome, startOver } from "../core/navigation";
 import { startFacts } from "../core/startup";
 import type { Journey } from "./journey";
 import { keepPending } from "./pendingPayment";
@@ -28,8 +28,47 @@ function reserve(app: App, booking: Booking) {
 }
 
 /** The booking road: a search's depart leg and, on a return journey, its return leg. */
-export const bookingJourney: Journey = {
-  summary: { panel: "PopBookSummary", payBar: "divProceedPayment", pay: "btnProceedPayment" },
+export const bookingJourney: Journey<Leg> = {
+  legs: ["1", "2"],
+  facts({ search, legs }, leg) {
+    // The return leg runs from the search's destination back to its origin, on the return date.
+    const { company } = legs[leg].trip;
+    return leg === "1"
+      ? { from: search.from.name, to: search.to.name, date: search.departDate, company }
+      : { from: search.to.name, to: search.from.name, date: search.returnDate, company };
+  },
+  summary: {
+    panel: "PopBookSummary",
+    sheet: "PopSummarySheet",
+    openSheet: "opnSummarySheet",
+    closeSheet: "clsSummarySheet",
+    cancel: "lnkCancelBooking",
+    paymentRow: "lnkPaymentMethod",
+    payBar: "divProceedPayment",
+    pay: "btnProceedPayment",
+    total: "txtTotalPrice",
+  },
+  sheetCards: {
+    "1": {
+      from: "spnSumDepFrom",
+      to: "spnSumDepTo",
+      date: "spnSummaryDepDate",
+      seats: "lblSeat1",
+      company: "lblCompany1",
+      pickup: "lblPickup1",
+      dropoff: "lblDropoff1",
+    },
+    "2": {
+      from: "spnSumRtnFrom",
+      to: "spnSumRtnTo",
+      date: "spnSummaryRtnDate",
+      seats: "lblSeat2",
+      company: "lblCompany2",
+      pickup: "lblPickup2",
+      dropoff: "lblDropoff2",
+    },
+  },
+  cancel: startOver,
   confirm: reserve,
   answered(app) {
     if (!isSignedIn(app)) postBookingMemberCall(app);

@@ -1,15 +1,23 @@
 import type { App } from "../core/app";
 import { bookingJourney } from "./bookingJourney";
 import { installDiscountCodeControls } from "./discountCode";
+import { installJourneySummary } from "./journeySummary";
 import { installMilesRedemptionControls } from "./milesRedemption";
 import { installMyTicketsControls } from "./myTickets";
 import { installPassengerControls } from "./passengers";
-import { installJourneyPayment, installPaymentWaitControls, watchPayment } from "./payment";
+import { installPaymentWaitControls, watchPayment } from "./payment";
 import { installPaymentControls } from "./paymentChooser";
 import { installPendingCardControls } from "./pendingPayment";
 import { installSummaryControls } from "./summary";
 
 export type { Journey } from "./journey";
+export {
+  clearSheetCard,
+  installJourneySummary,
+  openSummary,
+  showPayable,
+  showSheetCard,
+} from "./journeySummary";
 export {
   cancelTicket,
   forgetMemberTickets,
@@ -18,7 +26,6 @@ export {
   saveReceiptTicket,
 } from "./myTickets";
 export { proceedToSummryPayment, recheckContactForm } from "./passengers";
-export { installJourneyPayment } from "./payment";
 export {
   loadPaymentOption,
   paymentChooserPageReady as checkoutPageReady,
@@ -36,7 +43,7 @@ export function installCheckoutControls(app: App): void {
   installDiscountCodeControls(app);
   installMilesRedemptionControls(app);
   installPaymentControls(app);
-  installJourneyPayment(app, bookingJourney);
+  installJourneySummary(app, bookingJourney);
   installPaymentWaitControls(app);
   installPendingCardControls(app, watchPayment);
   installMyTicketsControls(app);

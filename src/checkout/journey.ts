@@ -1,13 +1,33 @@
 import type { App } from "../core/app";
-import type { Booking } from "../core/booking/booking";
+import type { Booking, LegRef } from "../core/booking/booking";
 import type { CallResult } from "../core/service/client";
+import type { TripRoad } from "../trips";
 import type { TicketMove } from "./ticketRules";
 
-/** A journey's summary screen, by its ids; the pay button's bar and the "Total" bars' class. */
+/** A journey's summary screen and its trip-summary sheet, by their ids. */
 export interface SummaryScreens {
   readonly panel: string;
+  readonly sheet: string;
+  /** The summary's "Trip Summary" bar, which opens the sheet, and the sheet's, which closes it. */
+  readonly openSheet: string;
+  readonly closeSheet: string;
+  readonly cancel: string;
+  readonly paymentRow: string;
   readonly payBar: string;
   readonly pay: string;
+  /** The class of both "Total" bars. */
+  readonly total: string;
+}
+
+/** A leg's card on the summary sheet, by the ids of its lines. */
+export interface SheetCard {
+  readonly from: string;
+  readonly to: string;
+  readonly date: string;
+  readonly seats: string;
+  readonly company: string;
+  readonly pickup: string;
+  readonly dropoff: string;
 }
 
 /**
@@ -15,8 +35,11 @@ export interface SummaryScreens {
  * reschedule of a member's booking. The road's steps are the same for both; a journey supplies
  * what differs: its screens, its requests and what their answers change.
  */
-export interface Journey {
+export interface Journey<L extends LegRef = LegRef> extends TripRoad<L> {
   readonly summary: SummaryScreens;
+  readonly sheetCards: Readonly<Record<L, SheetCard>>;
+  /** The summary's "Cancel". */
+  cancel(app: App): void | Promise<void>;
   /** Sends the confirmation request, built from the booking as it is. */
   confirm(app: App, booking: Booking): Promise<CallResult>;
   /** Whatever the confirmation answers, before it is read. */

@@ -1,4 +1,5 @@
 import type { App } from "../core/app";
+import type { LegRef } from "../core/booking/booking";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { resetToHome } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
@@ -33,7 +34,7 @@ const paymentPoll = runSlice(() => ({
 }));
 
 /** Sends the journey's confirmation with its chosen gateway; the answer names the page to pay on. */
-export function confirmJourney(app: App, journey: Journey): Promise<void> {
+export function confirmJourney<L extends LegRef>(app: App, journey: Journey<L>): Promise<void> {
   return whileBusy(app, async () => {
     const booking = app.booking.read();
     app.platform.settings.set("ZEVPayment", booking.reservation.gateway);
@@ -48,7 +49,7 @@ export function confirmJourney(app: App, journey: Journey): Promise<void> {
 }
 
 /** The confirmation's answer: the reference and the payment page, or a refusal. */
-export function handleConfirmAnswer(app: App, journey: Journey, d: string): void {
+export function handleConfirmAnswer<L extends LegRef>(app: App, journey: Journey<L>, d: string): void {
   stopPoll(app);
   journey.answered(app);
   hideBusy(app.doc);
@@ -62,7 +63,7 @@ export function handleConfirmAnswer(app: App, journey: Journey, d: string): void
 }
 
 /** "Pay": the gateway checked in the chooser is the booking's, and the journey is confirmed. */
-export function payJourney(app: App, journey: Journey): void {
+export function payJourney<L extends LegRef>(app: App, journey: Journey<L>): void {
   const radio = checkedRadio(app.doc);
   if (!radio) {
     showAlert(app, "Please select at least one payment type");
@@ -180,11 +181,6 @@ async function showConfirmation(app: App, header: string, record: PendingPayment
   endPending(app, header);
   closePanel(doc, "PopWaiting");
   openPanel(doc, "PopConfirmation", { scrollTop: true });
-}
-
-/** A journey's "Pay", bound once at start. */
-export function installJourneyPayment(app: App, journey: Journey): void {
-  onTapId(app.doc, journey.summary.pay, () => payJourney(app, journey));
 }
 
 /** The waiting and confirmation screens' controls, installed once at start. */

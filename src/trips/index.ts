@@ -12,6 +12,7 @@ export { addSeatValues, inPanel, layOutSeatTable, updateScrollHint } from "./sea
 export { tripsNavigation, tripUnavailable } from "./stepBack";
 export { startTripSelection } from "./tripList";
 export { readTripAnswer } from "./tripRecords";
+export type { LegFacts, TripRoad } from "./tripRoad";
 export { readRowValues, tripRows } from "./tripRows";
 
 /** The trip list's, filters', seat maps' and photo popups' controls, bound once at start. */
