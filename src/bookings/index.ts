@@ -7,7 +7,7 @@ import { installReschedulePayment } from "./reschedulePayment";
 import { installRescheduleTrips } from "./rescheduleTrips";
 
 export { loadBookingList, openMyBookings } from "./bookingList";
-export { loadTripsReschedule } from "./rescheduleTrips";
+export { rescheduleJourney } from "./rescheduleJourney";
 export { bookingsNavigation } from "./stepBack";
 
 /** My Bookings' controls: the list and its options, the refund and the reschedule, bound once. */
@@ -15,6 +15,6 @@ export function installBookingsControls(app: App): void {
   installBookingList(app);
   installRefund(app);
   installRescheduleDate(app);
-  installRescheduleTrips(app);
+  installRescheduleTrips(app, rescheduleJourney);
   installReschedulePayment(app, rescheduleJourney);
 }

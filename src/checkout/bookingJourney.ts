@@ -3,6 +3,7 @@ import type { App } from "../core/app";
 import type { Booking, Leg } from "../core/booking/booking";
 import { resetSearching, resetToHome, startOver } from "../core/navigation";
 import { startFacts } from "../core/startup";
+import { bookingTrips } from "../trips";
 import type { Journey } from "./journey";
 import { keepPending } from "./pendingPayment";
 import { pendingFrom } from "./pendingRules";
@@ -29,14 +30,7 @@ function reserve(app: App, booking: Booking) {
 
 /** The booking road: a search's depart leg and, on a return journey, its return leg. */
 export const bookingJourney: Journey<Leg> = {
-  legs: ["1", "2"],
-  facts({ search, legs }, leg) {
-    // The return leg runs from the search's destination back to its origin, on the return date.
-    const { company } = legs[leg].trip;
-    return leg === "1"
-      ? { from: search.from.name, to: search.to.name, date: search.departDate, company }
-      : { from: search.to.name, to: search.from.name, date: search.returnDate, company };
-  },
+  ...bookingTrips,
   summary: {
     panel: "PopBookSummary",
     sheet: "PopSummarySheet",

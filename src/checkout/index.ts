@@ -26,11 +26,7 @@ export {
   saveReceiptTicket,
 } from "./myTickets";
 export { proceedToSummryPayment, recheckContactForm } from "./passengers";
-export {
-  loadPaymentOption,
-  paymentChooserPageReady as checkoutPageReady,
-  showPaymentOption,
-} from "./paymentChooser";
+export { loadPaymentOption, paymentChooserPageReady as checkoutPageReady } from "./paymentChooser";
 export { resumePendingPayment } from "./pendingPayment";
 export { checkoutNavigation } from "./stepBack";
 export { labelReturnParts } from "./summary";
