@@ -56,7 +56,7 @@ export async function proceedToSummryPaymentReschedule(
   void checkVersion(app);
   const { manage } = app.booking.dispatch({ type: "repeatsDropped", legs: ["reschedule"] });
   const { selected, reschedule } = manage;
-  closePanel(doc, "PopSeatsRescheduleDepart");
+  closePanel(doc, journey.screens.reschedule.panel);
 
   text(doc, "spnRescheduleReference", selected.reference);
   showSheetCard(app, journey, "reschedule");

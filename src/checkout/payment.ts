@@ -49,7 +49,7 @@ export function confirmJourney<L extends LegRef>(app: App, journey: Journey<L>):
 }
 
 /** The confirmation's answer: the reference and the payment page, or a refusal. */
-export function handleConfirmAnswer<L extends LegRef>(app: App, journey: Journey<L>, d: string): void {
+function handleConfirmAnswer<L extends LegRef>(app: App, journey: Journey<L>, d: string): void {
   stopPoll(app);
   journey.answered(app);
   hideBusy(app.doc);
@@ -77,7 +77,7 @@ export function payJourney<L extends LegRef>(app: App, journey: Journey<L>): voi
  * Sends the traveller to the payment page and waits for its outcome on the waiting screen; a
  * reschedule's wait names the kept ticket's leg it moves.
  */
-export function awaitPayment(app: App, address: string, move?: TicketMove): void {
+function awaitPayment(app: App, address: string, move?: TicketMove): void {
   // The address comes from the service: only a web page may be opened with it.
   const payable = isWebAddress(address);
   if (payable) app.platform.browser.openSystem(address);
@@ -99,7 +99,7 @@ function startWaiting(app: App, address: string, move?: TicketMove): void {
 }
 
 /** Ends the poll: both timers cancelled, a status answer still on its way ignored. */
-export function stopPoll(app: App): void {
+function stopPoll(app: App): void {
   const run = paymentPoll(app);
   clearTimeout(run.varTimeout);
   clearTimeout(run.timeout);

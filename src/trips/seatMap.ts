@@ -49,7 +49,7 @@ export async function fetchTrips<L extends LegRef>(
 }
 
 /** A trip row as a leg's trip. */
-export function tripChoiceOf(row: TripRowValues): TripChoice {
+function tripChoiceOf(row: TripRowValues): TripChoice {
   return {
     busId: row.index,
     company: row.company,
@@ -68,12 +68,7 @@ export function tripChoiceOf(row: TripRowValues): TripChoice {
 }
 
 /** A row tap: the row becomes the leg's trip, and its seats are asked for on a fresh seat screen. */
-export function chooseTrip<L extends LegRef>(
-  app: App,
-  road: TripRoad<L>,
-  leg: L,
-  row: HTMLElement,
-): Promise<void> {
+function chooseTrip<L extends LegRef>(app: App, road: TripRoad<L>, leg: L, row: HTMLElement): Promise<void> {
   const { doc } = app;
   const screens = road.screens[leg];
   for (const marked of byId(doc, screens.list).querySelectorAll(".trip-row.active"))
