@@ -4,14 +4,13 @@ import { dayAndTime, serviceDate } from "../core/dateFormat";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { centsOfDecimal, money } from "../core/money";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
-import type { PendingPayment } from "./pendingRules";
+import { type PendingPayment, routeName } from "./pendingRules";
 import {
   addReceipt,
   addTicket,
   cancelLeg,
   type Departure,
   isVoid,
-  journeyText,
   lapseUnlisted,
   moveLeg,
   type NewTicket,
@@ -23,6 +22,7 @@ import {
   ticketStatus,
   ticketsKey,
 } from "./ticketRules";
+import { journeySeats, journeyText, tripSummaryOf } from "./tripSummary";
 
 function keptTickets(app: App): SavedTicket[] {
   return readTickets(app.platform.settings.get(ticketsKey));
@@ -73,17 +73,8 @@ export function markUnlistedTickets(app: App, references: readonly string[]): vo
 /** The ticket of a booking paid through its payment page, with the confirmation shown. */
 export function savePaidTicket(app: App, record: PendingPayment, shown: Element): void {
   saveTicket(app, {
-    reference: record.reference,
-    route: record.from && record.to ? `${record.from} to ${record.to}` : "",
-    depart: record.depart,
-    departTime: record.departTime,
-    return: record.return,
-    returnTime: record.returnTime,
-    seats: record.seats,
-    returnSeats: record.returnSeats,
-    passengers: record.passengers,
-    total: record.total,
-    currency: record.currency,
+    ...tripSummaryOf(record),
+    route: routeName(record),
     markup: shown.innerHTML,
   });
 }
@@ -131,7 +122,7 @@ function showTickets(app: App): void {
     row.dataset.reference = ticket.reference;
     part("route").textContent = ticket.route || `Booking ${ticket.reference}`;
     part("when").textContent = journeyText(ticket);
-    const seats = [ticket.seats, ticket.returnSeats].filter(Boolean).join(", ");
+    const seats = journeySeats(ticket);
     part("meta").textContent = [ticket.reference, seats && `Seats ${seats}`].filter(Boolean).join(" · ");
     const status = ticketStatus(ticket);
     row.classList.toggle("ticket-row--void", isVoid(status));

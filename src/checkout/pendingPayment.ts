@@ -17,7 +17,7 @@ import {
   readPending,
   routeText,
 } from "./pendingRules";
-import { journeyText } from "./ticketRules";
+import { journeySeats, journeyText } from "./tripSummary";
 
 /** The Home card's own status checks: the next one's timer, the request in flight, the count made. */
 const cardPoll = runSlice(() => ({
@@ -112,7 +112,7 @@ export function resumePendingPayment(app: App): void {
 }
 
 function detailText(record: PendingPayment): string {
-  const seats = [record.seats, record.returnSeats].filter(Boolean).join(", ");
+  const seats = journeySeats(record);
   return [
     `Booking ${record.reference}`,
     journeyText(record),

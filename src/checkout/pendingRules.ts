@@ -5,6 +5,7 @@ import { reservationParts } from "../core/booking/reduce";
 import { decimalOf } from "../core/money";
 import { readDocument } from "../core/service/readDocument";
 import { seatList } from "./ticketRules";
+import { type TripSummary, tripSummaryEntries } from "./tripSummary";
 
 /**
  * A booking sent to its payment page, kept on the phone until the payment's outcome is known so a
@@ -12,26 +13,12 @@ import { seatList } from "./ticketRules";
  * else that is secret: no contact or member detail, and not the payment page's address, which
  * carries the booking's token and is sealed in the credential store beside it.
  */
-export interface PendingPayment {
-  /** The booking reference as the confirmation and the e-mail show it. */
-  readonly reference: string;
+export interface PendingPayment extends TripSummary {
+  /** The transaction header the payment's outcome is asked on. */
   readonly header: string;
   readonly ticketType: string;
   readonly from: string;
   readonly to: string;
-  readonly depart: string;
-  readonly departTime: string;
-  /** "" on a one-way journey. */
-  readonly return: string;
-  readonly returnTime: string;
-  /** Each leg's seats, as a ticket shows them. */
-  readonly seats: string;
-  readonly returnSeats: string;
-  /** The passengers' names, for the ticket kept once it is paid. */
-  readonly passengers: readonly string[];
-  /** What the traveller pays, as a decimal (the record's stored form): the pay button's amount. */
-  readonly total: number;
-  readonly currency: string;
   /** When the payment page was opened, in milliseconds since the epoch. */
   readonly startedAt: number;
 }
@@ -49,20 +36,11 @@ export const quickChecks = 20;
 export const slowCheckMs = 30_000;
 
 const pendingSchema = v.object({
-  reference: v.pipe(v.string(), v.minLength(1)),
+  ...tripSummaryEntries,
   header: v.pipe(v.string(), v.minLength(1)),
   ticketType: v.string(),
   from: v.string(),
   to: v.string(),
-  depart: v.string(),
-  departTime: v.string(),
-  return: v.string(),
-  returnTime: v.string(),
-  seats: v.string(),
-  returnSeats: v.optional(v.string(), ""),
-  passengers: v.array(v.string()),
-  total: v.pipe(v.number(), v.finite()),
-  currency: v.string(),
   startedAt: v.pipe(v.number(), v.finite()),
 });
 
@@ -120,6 +98,11 @@ export function checkDelay(checksMade: number): number {
   return checksMade < quickChecks ? quickCheckMs : slowCheckMs;
 }
 
+/** The route as a ticket names it; "" when the record does not know it. */
+export function routeName(record: Pick<PendingPayment, "from" | "to">): string {
+  return record.from && record.to ? `${record.from} to ${record.to}` : "";
+}
+
 export function routeText(record: Pick<PendingPayment, "from" | "to">): string {
-  return record.from && record.to ? `${record.from} to ${record.to}` : "your trip";
+  return routeName(record) || "your trip";
 }

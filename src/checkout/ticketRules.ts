@@ -1,6 +1,7 @@
 import * as v from "valibot";
-import { clock24, dayAndTime } from "../core/dateFormat";
+import { clock24 } from "../core/dateFormat";
 import { readDocument } from "../core/service/readDocument";
+import { type TripSummary, tripSummaryEntries } from "./tripSummary";
 
 export type TicketLeg = "depart" | "return";
 
@@ -8,23 +9,8 @@ export type TicketLeg = "depart" | "return";
  * A confirmed booking kept on the phone so it can be shown without a connection. Nothing secret:
  * no password, transaction header or session; the markup is the confirmation as it was shown.
  */
-export interface SavedTicket {
-  /** The booking reference as the confirmation, the e-mail and the booking list show it. */
-  readonly reference: string;
+export interface SavedTicket extends TripSummary {
   readonly route: string;
-  /** "yyyy-mm-dd", and the time as the trip list gave it ("" when not known). */
-  readonly depart: string;
-  readonly departTime: string;
-  /** "" on a one-way journey. */
-  readonly return: string;
-  readonly returnTime: string;
-  /** The depart leg's seats (a ticket kept by an earlier version has both legs' here). */
-  readonly seats: string;
-  readonly returnSeats: string;
-  readonly passengers: readonly string[];
-  /** What the traveller paid; 0 when the phone does not know it. */
-  readonly total: number;
-  readonly currency: string;
   readonly markup: string;
   /** When it was kept, in milliseconds since the epoch. */
   readonly savedAt: number;
@@ -57,17 +43,8 @@ export const ticketsKey = "velmoraSavedTickets";
 export const ticketLimit = 20;
 
 const ticketSchema = v.object({
-  reference: v.pipe(v.string(), v.minLength(1)),
+  ...tripSummaryEntries,
   route: v.string(),
-  depart: v.string(),
-  departTime: v.string(),
-  return: v.string(),
-  returnTime: v.string(),
-  seats: v.string(),
-  returnSeats: v.optional(v.string(), ""),
-  passengers: v.array(v.string()),
-  total: v.pipe(v.number(), v.finite()),
-  currency: v.string(),
   markup: v.string(),
   savedAt: v.pipe(v.number(), v.finite()),
   member: v.boolean(),
@@ -171,17 +148,6 @@ export function ticketStatus(ticket: SavedTicket): TicketStatus {
 
 /** A ticket that holds no trip to travel on any more. */
 export const isVoid = (status: TicketStatus): boolean => status === "cancelled" || status === "lapsed";
-
-/** Both days and times of a journey, as the list, the ticket and the pending card write them. */
-export function journeyText(journey: {
-  readonly depart: string;
-  readonly departTime: string;
-  readonly return: string;
-  readonly returnTime: string;
-}): string {
-  const out = dayAndTime(journey.depart, journey.departTime);
-  return journey.return ? `${out} · return ${dayAndTime(journey.return, journey.returnTime)}` : out;
-}
 
 /** A leg's seat text ("12,14", "ignore" for a trip sold by quantity) as a ticket shows it: "12, 14". */
 export function seatList(seatText: string): string {

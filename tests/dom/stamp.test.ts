@@ -62,6 +62,26 @@ describe("stamping repeated markup", () => {
     expect(() => stampTemplates(list)).toThrow(/text=text/);
   });
 
+  it("gives a flag attribute to the copies whose record names it, and to no other", () => {
+    const list = document.createElement("div");
+    stampIn(
+      list,
+      JSON.stringify([
+        { leg: "1", flag: "" },
+        { leg: "2", flag: "hidden" },
+      ]),
+      '<p id="leg{leg}" data-stamp-flag="{flag}"></p>',
+    );
+    stampTemplates(list);
+
+    expect([...list.querySelectorAll("p")].map((row) => row.outerHTML)).toEqual([
+      '<p id="leg1"></p>',
+      '<p id="leg2" hidden=""></p>',
+    ]);
+    stampIn(list, JSON.stringify([{ leg: "3" }]), '<p data-stamp-flag="{flag}"></p>');
+    expect(() => stampTemplates(list)).toThrow(/\{flag\}/);
+  });
+
   it.each([
     ["a pane", { ...appScreens, panes: [...appScreens.panes, unfilled] }, /\{type\}/],
     ["a panel fragment", { ...appScreens, panels: [...appScreens.panels, unfilled] }, /\{type\}/],

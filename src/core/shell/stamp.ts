@@ -5,9 +5,11 @@
  * never read as markup.
  *
  * Where the copies differ:
+ * - a flag that one copy has and another has not is named by data-stamp-flag
+ *   (`<div data-stamp-flag="{hidden}">` with "hidden" or ""), which the copy then loses;
+ * - an attribute that is one placeholder alone, filled with the empty text, is left out;
  * - an element with data-stamp-if="{name}=text" is kept only in the copies whose filled condition
  *   names the same text on both sides;
- * - an attribute that is one placeholder alone, filled with the empty text, is left out;
  * - a stamp template inside the content is stamped in each copy, once the copy is filled, so its
  *   records may carry the copy's values ("{name}" in its data-stamp).
  */
@@ -15,6 +17,7 @@
 export type StampValues = Readonly<Record<string, string>>;
 
 const placeholder = /\{([A-Za-z][A-Za-z0-9]*)\}/g;
+const flagAttribute = "data-stamp-flag";
 
 /**
  * Fills every {name} of a text in one pass, so a value that looks like a placeholder stays as it is.
@@ -66,6 +69,11 @@ function fillElement(element: Element, values: StampValues): boolean {
     const filled = fillPlaceholders(attribute.value, values);
     if (filled === "" && lonePlaceholder.test(attribute.value)) element.removeAttribute(attribute.name);
     else attribute.value = filled;
+  }
+  const flag = element.getAttribute(flagAttribute);
+  if (flag !== null) {
+    element.removeAttribute(flagAttribute);
+    if (flag) element.setAttribute(flag, "");
   }
   const kept = element.getAttribute(condition);
   if (kept === null) return true;

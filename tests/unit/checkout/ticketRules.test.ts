@@ -3,7 +3,6 @@ import {
   addReceipt,
   addTicket,
   cancelLeg,
-  journeyText,
   lapseUnlisted,
   moveLeg,
   readTickets,
@@ -12,6 +11,7 @@ import {
   ticketOrder,
   ticketStatus,
 } from "../../../src/checkout/ticketRules";
+import { journeyText } from "../../../src/checkout/tripSummary";
 
 const ticket = (reference: string, depart: string, departTime = "", savedAt = 0): SavedTicket => ({
   reference,
