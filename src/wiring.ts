@@ -71,9 +71,9 @@ export const appFlows: Flows = {
   passengerStep: proceedToSummryPayment,
   recheckPassengerForm: recheckContactForm,
   refreshMemberLists: (app) => {
-    void loadNotifications(app, false);
-    void loadBookingList(app, false);
-    void loadMyZevMiles(app, false);
+    void loadNotifications(app);
+    void loadBookingList(app);
+    void loadMyZevMiles(app);
   },
   loadTripsReschedule: (app) => rescheduleJourney.reloadTrips(app, "reschedule"),
   loadNotifications: openNotifications,

@@ -1,9 +1,8 @@
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { busyUntilAnswer } from "../core/shell/busy";
 import { closeFocused, openFocused } from "../core/shell/screenFocus";
 import { validateEmail } from "../core/validateEmail";
-import { readReminderAnswer } from "./accountAnswers";
 import { emptyFields, field } from "./forms";
 
 /** "Forgot Password?" takes the place of the sign-in screen. */
@@ -28,11 +27,9 @@ export function submitPasswordReminder(app: App): void {
 
 async function remindPassword(app: App, email: string): Promise<void> {
   const { doc } = app;
-  showBusy(doc);
-  const answer = await app.service.call("forget_ZEV_Password", { email });
-  hideBusy(doc);
-  if (!answer.ok) return;
-  const outcome = readReminderAnswer(answer.d);
+  const result = await busyUntilAnswer(app, () => app.service.call("forget_ZEV_Password", { email }));
+  if (!result.ok) return;
+  const outcome = result.answer;
   if (outcome.kind === "accepted") {
     emptyFields(doc, ["txtEmailID"]);
     closeFocused(app, "ForgotPassword");

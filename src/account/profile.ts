@@ -1,12 +1,14 @@
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { busyUntilAnswer } from "../core/shell/busy";
 import { closeFocused, openFocused } from "../core/shell/screenFocus";
-import { readUpdateAnswer } from "./accountAnswers";
 import { emptyFields, field, fillFields } from "./forms";
 import { memberValue, storedPassword, storePassword } from "./memberRecord";
 import { showMemberDetails } from "./memberScreens";
 import { type MemberDetails, memberSession } from "./memberSession";
+
+/** A refused save shows the service's error after these words. */
+const updateFailedPrefix = "Profile information update Failed. Error Message : ";
 
 const passwordFields = ["txtOldPaasswrod", "txtNewProfilePassword", "txtNewPasswordConfirm"];
 
@@ -86,20 +88,19 @@ export async function submitPasswordChange(app: App): Promise<void> {
  */
 export async function UpdateUserDetails(app: App, password: string, details: MemberDetails): Promise<void> {
   const { doc, platform } = app;
-  showBusy(doc);
-  const answer = await app.service.call("update_ZEV_Member", {
-    user_id: memberValue(app, "ZEVUserid"),
-    password,
-    name: details.name,
-    phone: details.phone,
-    id_no: details.idNo,
-    session_id: memberValue(app, "ZEVUserSession"),
-  });
-  hideBusy(doc);
-  if (!answer.ok) return;
-  const outcome = readUpdateAnswer(answer.d);
-  if (outcome.kind === "refused") {
-    showAlert(app, outcome.message);
+  const result = await busyUntilAnswer(app, () =>
+    app.service.call("update_ZEV_Member", {
+      user_id: memberValue(app, "ZEVUserid"),
+      password,
+      name: details.name,
+      phone: details.phone,
+      id_no: details.idNo,
+      session_id: memberValue(app, "ZEVUserSession"),
+    }),
+  );
+  if (!result.ok) return;
+  if (result.answer.kind === "refused") {
+    showAlert(app, `${updateFailedPrefix}${result.answer.text}`);
     return;
   }
   showMemberDetails(doc, details);

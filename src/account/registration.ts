@@ -1,9 +1,8 @@
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { busyUntilAnswer } from "../core/shell/busy";
 import { closeFocused, openFocused } from "../core/shell/screenFocus";
 import { validateEmail } from "../core/validateEmail";
-import { readSignUpAnswer } from "./accountAnswers";
 import { emptyFields, field, markField } from "./forms";
 
 const signUpFields = [
@@ -58,18 +57,18 @@ export function submitSignUp(app: App): void {
 async function signUp(app: App, email: string): Promise<void> {
   const { doc } = app;
   const value = (id: string): string => field(doc, id).value;
-  showBusy(doc);
-  const answer = await app.service.call("signup_ZEV_Member", {
-    email,
-    password: value("txtNewPassword"),
-    name: value("txtNewName"),
-    phone: value("txtNewPhone"),
-    id_no: "-",
-    register_id: app.platform.settings.get("register_id"),
-  });
-  hideBusy(doc);
-  if (!answer.ok) return;
-  const outcome = readSignUpAnswer(answer.d);
+  const result = await busyUntilAnswer(app, () =>
+    app.service.call("signup_ZEV_Member", {
+      email,
+      password: value("txtNewPassword"),
+      name: value("txtNewName"),
+      phone: value("txtNewPhone"),
+      id_no: "-",
+      register_id: app.platform.settings.get("register_id"),
+    }),
+  );
+  if (!result.ok) return;
+  const outcome = result.answer;
   if (outcome.kind === "accepted") {
     closeSignUp(app);
     showAlert(app, `Please verify your email ${email} first before login`, "One more step!");

@@ -1,6 +1,7 @@
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { hideBusy, whileBusy } from "../core/shell/busy";
+import type { SocialProfile } from "../platform/ports";
 import { field } from "./forms";
 import { linkLoginAccounts } from "./linkLoginAccounts";
 import { type LoginType, memberValue, signInResult } from "./memberRecord";
@@ -19,23 +20,25 @@ export async function memberlogin(
   showProg: boolean,
   registerId = app.platform.settings.get("register_id"),
 ): Promise<void> {
-  const { doc } = app;
-  if (showProg) showBusy(doc);
-  const outcome = readSignInAnswer(
-    await app.service.call("verify_ZEV_Member_Device", {
-      userid,
-      password,
-      register_id: registerId,
-      name: app.platform.settings.get("ZEVUserName"),
-    }),
-  );
-  if (outcome.kind === "member") {
-    await linkLoginAccounts(app, signInResult("Normal", userid, password, outcome.member));
-    return;
-  }
-  if (!showProg) return;
-  hideBusy(doc);
-  showAlert(app, outcome.kind === "refused" ? refusedMessage : "Member login Failed");
+  const signIn = async (): Promise<void> => {
+    const outcome = readSignInAnswer(
+      await app.service.call("verify_ZEV_Member_Device", {
+        userid,
+        password,
+        register_id: registerId,
+        name: app.platform.settings.get("ZEVUserName"),
+      }),
+    );
+    // A member is linked under the overlay, which the linking takes down at its end.
+    if (outcome.kind === "member") {
+      await linkLoginAccounts(app, signInResult("Normal", userid, password, outcome.member));
+      return;
+    }
+    if (!showProg) return;
+    hideBusy(app.doc);
+    showAlert(app, outcome.kind === "refused" ? refusedMessage : "Member login Failed");
+  };
+  return showProg ? whileBusy(app, signIn) : signIn();
 }
 
 /** How a social sign-in call is made: by the traveller, at start, or after a guest's booking. */
@@ -83,9 +86,10 @@ export function submitLogin(app: App): void {
 
 /** The overlay only covers the start of the login: the provider's screens come up over the app. */
 export async function loginFacebook(app: App): Promise<void> {
-  showBusy(app.doc);
-  const login = app.platform.social.signIn("facebook");
-  hideBusy(app.doc);
+  let login: Promise<SocialProfile | null> = Promise.resolve(null);
+  whileBusy(app, () => {
+    login = app.platform.social.signIn("facebook");
+  });
   const profile = await login;
   if (!profile) {
     showAlert(app, "Sorry, we are not able to login to Facebook at the moment. Please try again later.");
@@ -95,15 +99,15 @@ export async function loginFacebook(app: App): Promise<void> {
 }
 
 /** The overlay stays up through Google's sign-in and the service call after it. */
-export async function loginGmail(app: App): Promise<void> {
-  showBusy(app.doc);
-  const profile = await app.platform.social.signIn("google");
-  if (!profile) {
-    showAlert(app, "Gmail Login Failed");
-    hideBusy(app.doc);
-    return;
-  }
-  await memberloginExternal(app, "GM", profile.email, profile.name, "interactive");
+export function loginGmail(app: App): Promise<void> {
+  return whileBusy(app, async () => {
+    const profile = await app.platform.social.signIn("google");
+    if (!profile) {
+      showAlert(app, "Gmail Login Failed");
+      return;
+    }
+    await memberloginExternal(app, "GM", profile.email, profile.name, "interactive");
+  });
 }
 
 /** The guest's booking is told to the service with the contact's e-mail and name. */

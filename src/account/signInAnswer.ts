@@ -1,23 +1,4 @@
-import * as v from "valibot";
 import type { CallResult } from "../core/service/client";
-import { readDocument } from "../core/service/readDocument";
-
-/** A member field as the service sends it: text, a number, or nothing; read as text. */
-const text = v.pipe(
-  v.optional(v.nullable(v.union([v.string(), v.number()])), ""),
-  v.transform((value) => (value == null ? "" : String(value))),
-);
-
-const memberDocument = v.object({
-  user_id: v.union([v.string(), v.number()]),
-  user_name: text,
-  user_phone: text,
-  user_email: text,
-  session_id: text,
-  expiry_date: text,
-  user_points: text,
-  zev_miles_option: v.optional(v.nullable(v.array(v.object({ text, point: text }))), []),
-});
 
 /** One redemption choice the member's miles allow: its label text and the points it redeems. */
 export interface MilesOption {
@@ -46,11 +27,14 @@ export type SignInOutcome =
  * What a sign-in call came to. An empty answer and a member id of "0" (or 0) are refusals; a call
  * that failed, or an answer that is no member document, is a failure.
  */
-export function readSignInAnswer(result: CallResult): SignInOutcome {
+export function readSignInAnswer(
+  result: CallResult<"verify_ZEV_Member_Device" | "verify_ZEV_Member_Device_external">,
+): SignInOutcome {
   if (!result.ok) return { kind: "failed" };
-  if (result.d === "") return { kind: "refused" };
-  const document = readDocument(result.d, memberDocument);
-  if (!document) return { kind: "failed" };
+  const { answer } = result;
+  if (answer.kind === "empty") return { kind: "refused" };
+  if (answer.kind === "unfit") return { kind: "failed" };
+  const { document } = answer;
   const userId = String(document.user_id);
   if (userId === "0") return { kind: "refused" };
   return {

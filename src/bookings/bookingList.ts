@@ -3,19 +3,13 @@ import { markUnlistedTickets, saveReceiptTicket } from "../checkout";
 import type { App } from "../core/app";
 import { inAppBrowserOptions } from "../core/constants";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
+import { type BookingRecord, bookingMembers } from "../core/service/answers/bookings";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
+import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onSubmit, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
 import { renderIcons } from "../core/shell/icons";
 import { isWebAddress } from "../core/webAddress";
-import {
-  type BookingRecord,
-  bookingMembers,
-  readBookingList,
-  routeInWords,
-  routeWithArrow,
-  selectedBookingOf,
-} from "./bookingRules";
+import { readBookingList, routeInWords, routeWithArrow, selectedBookingOf } from "./bookingRules";
 
 const noBookingsText = "You do not have any booking at the moment.";
 const loadingText = "Please wait for bookings to load";
@@ -27,18 +21,15 @@ function list(doc: Document): HTMLElement {
 
 const hasBookingRows = (doc: Document): boolean => list(doc).querySelector(".booking-row") !== null;
 
-/**
- * Fetches and shows the member's bookings. With `hideLoader` the overlay its caller showed comes
- * down when the call ends; without, the overlay is left alone.
- */
-export async function loadBookingList(app: App, hideLoader: boolean): Promise<void> {
+/** Fetches and shows the member's bookings. */
+export async function loadBookingList(app: App): Promise<void> {
   const { doc } = app;
   // Rows already shown stay while the list is fetched again.
   if (!hasBookingRows(doc)) showListNote(doc, "ulMyBookings", loadingText);
-  const answer = await app.service.call("retrieve_ZEV_Booking", {
+  const result = await app.service.call("retrieve_ZEV_Booking", {
     email: app.platform.settings.get("ZEVUserEmail"),
   });
-  const bookings = answer.ok ? readBookingList(answer.d) : ({ kind: "unreadable" } as const);
+  const bookings = result.ok ? readBookingList(result.answer) : ({ kind: "unreadable" } as const);
   if (bookings.kind === "unreadable") showLoadFailure(doc);
   else if (bookings.kind === "none") showListNote(doc, "ulMyBookings", noBookingsText);
   else list(doc).replaceChildren(bookingRows(doc, bookings.records));
@@ -48,7 +39,6 @@ export async function loadBookingList(app: App, hideLoader: boolean): Promise<vo
       bookings.kind === "none" ? [] : bookings.records.map((record) => record.reference),
     );
   scrollContentTop(byId(doc, "divMyBookings"));
-  if (hideLoader) hideBusy(doc);
 }
 
 /** A failed load says so above whatever the list showed, with a way to try again. */
@@ -104,7 +94,7 @@ function updateBookingDetails(app: App): Promise<void> {
   const { settings } = app.platform;
   return whileBusy(app, async () => {
     // Sent as typed, empty or not: the service decides.
-    const answer = await app.service.call("update_ZEV_Booking_Details", {
+    const result = await app.service.call("update_ZEV_Booking_Details", {
       booking_id: app.booking.read().manage.selected.id,
       user_id: settings.get("ZEVUserid"),
       session_id: settings.get("ZEVUserSession"),
@@ -112,12 +102,12 @@ function updateBookingDetails(app: App): Promise<void> {
       phone: byId<HTMLInputElement>(doc, "txtPhoneU").value,
       id_no: "-",
     });
-    if (!answer.ok) return;
-    if (answer.d === "") {
+    if (!result.ok) return;
+    if (result.answer.kind === "updated") {
       showAlert(app, "Passenger details updated successfully", updateTitle);
       closePanel(doc, "updateDetails");
     } else {
-      showAlert(app, answer.d, updateTitle);
+      showAlert(app, result.answer.text, updateTitle);
     }
   });
 }
@@ -127,18 +117,19 @@ function viewReceipt(app: App): Promise<void> {
   const details = byId(doc, "divBookingDetails");
   details.replaceChildren();
   return whileBusy(app, async () => {
-    const answer = await app.service.call("retrieve_ZEV_Booking_Details", {
+    const result = await app.service.call("retrieve_ZEV_Booking_Details", {
       txn_header: app.booking.read().manage.selected.id,
     });
-    if (!answer.ok) return;
-    if (answer.d.includes(".pdf")) {
+    if (!result.ok) return;
+    const { answer } = result;
+    if (answer.kind === "file") {
       // The address comes from the service: only a web page may be opened with it.
-      const address = answer.d.trim();
+      const address = answer.address.trim();
       if (isWebAddress(address)) app.platform.browser.openInApp(address, inAppBrowserOptions);
       return;
     }
     await loadServiceMarkup();
-    putServiceMarkup(details, answer.d);
+    putServiceMarkup(details, answer.markup);
     keepReceipt(app, details);
     openPanel(doc, "BookingDetails", { scrollTop: true });
   });
@@ -170,8 +161,7 @@ function keepReceipt(app: App, shown: Element): void {
 /** "My Booking" and "check your booking here.": the list opens and loads under the overlay. */
 export function openMyBookings(app: App): void {
   openPanel(app.doc, "MyBookings", { scrollTop: true });
-  showBusy(app.doc);
-  void loadBookingList(app, true);
+  void whileBusy(app, () => loadBookingList(app));
 }
 
 /** The list's and the option menu's controls, bound once; the rows' taps are caught on the list. */

@@ -1,61 +1,21 @@
-import * as v from "valibot";
 import type { Booking, SelectedBooking } from "../core/booking/booking";
 import { priceOf } from "../core/booking/price";
 import { clock24 } from "../core/dateFormat";
 import { type Cents, formatCents, money, noCents, parseCents } from "../core/money";
-import { readDocument } from "../core/service/readDocument";
+import type { BookingRecord, ChangePolicyDocument, RefundPolicy } from "../core/service/answers/bookings";
+import type { AnswerOf } from "../core/service/methods";
 import { fillTemplate } from "../core/template";
-
-// The service writes some members as numbers and leaves out the ones it has nothing for.
-const asText = v.optional(
-  v.pipe(
-    v.union([v.string(), v.number(), v.boolean(), v.null()]),
-    v.transform((value) => (value === null ? "" : String(value))),
-  ),
-  "",
-);
-
-/** The members of one booking of the member's list that the app reads, all as texts. */
-export const bookingMembers = [
-  "Booking_ID",
-  "Merchant_ID",
-  "Company",
-  "Departure_Date_Str",
-  "departure_date_str1",
-  "Route",
-  "reference",
-  "Quantity",
-  "Adult_Quantity",
-  "Payment_Total_Price",
-  "Payment_Currency",
-  "Name",
-  "Phone",
-  "AllowRefund",
-  "AllowChange",
-] as const;
-
-export type BookingMember = (typeof bookingMembers)[number];
-export type BookingRecord = Readonly<Record<BookingMember, string>>;
-
-const bookingSchema = v.object(
-  Object.fromEntries(bookingMembers.map((member) => [member, asText])) as Record<
-    BookingMember,
-    typeof asText
-  >,
-);
-const bookingListSchema = v.array(bookingSchema);
 
 export type BookingListAnswer =
   | { readonly kind: "none" }
-  | { readonly kind: "bookings"; readonly records: BookingRecord[] }
+  | { readonly kind: "bookings"; readonly records: readonly BookingRecord[] }
   | { readonly kind: "unreadable" };
 
-/** Reads the booking list: "" or "[]" is no booking; a document that does not fit is unreadable. */
-export function readBookingList(d: string): BookingListAnswer {
-  if (d === "" || d === "[]") return { kind: "none" };
-  const records = readDocument(d, bookingListSchema);
-  if (!records) return { kind: "unreadable" };
-  return records.length === 0 ? { kind: "none" } : { kind: "bookings", records };
+/** The booking list: nothing, the bookings, or a document that does not fit. */
+export function readBookingList(answer: AnswerOf<"retrieve_ZEV_Booking">): BookingListAnswer {
+  if (answer.kind === "empty") return { kind: "none" };
+  if (answer.kind === "unfit") return { kind: "unreadable" };
+  return { kind: "bookings", records: answer.document };
 }
 
 /** The route as a row shows it: only its first hyphen is the arrow between the two ends. */
@@ -87,17 +47,6 @@ export function selectedBookingOf(record: BookingRecord): SelectedBooking {
 
 // Refunds
 
-const asAmount = v.union([v.string(), v.number()]);
-
-const refundPolicySchema = v.object({
-  refund_type: asText,
-  currency: asText,
-  paid_amount: asAmount,
-  adjustment: asAmount,
-  refundable_amount_final: asAmount,
-  refund_policy: v.optional(v.array(v.object({ advance_days: asText, refund_amount: asAmount })), []),
-});
-
 /** The refund policy as the refund screen shows it. */
 export interface RefundView {
   readonly refundType: string;
@@ -112,10 +61,8 @@ export function refundAmount(currency: string, amount: string | number): string 
   return money(currency, parseCents(amount) ?? noCents);
 }
 
-/** Reads the refund policy; undefined when it does not fit. */
-export function readRefundPolicy(d: string): RefundView | undefined {
-  const policy = readDocument(d, refundPolicySchema);
-  if (!policy) return undefined;
+/** The refund policy as the screen shows it. */
+export function refundView(policy: RefundPolicy): RefundView {
   const amount = (value: string | number): string => refundAmount(policy.currency, value);
   return {
     refundType: policy.refund_type,
@@ -141,13 +88,6 @@ export function blankFields<K extends string>(values: Readonly<Record<K, string>
 
 // Rescheduling
 
-const changePolicySchema = v.object({
-  allowchange: v.pipe(asText, v.transform(Number)),
-  change_from: asText,
-  change_to: asText,
-  change_fee: asAmount,
-});
-
 export interface ChangePolicy {
   readonly allowed: boolean;
   readonly from: string;
@@ -156,10 +96,8 @@ export interface ChangePolicy {
   readonly fee: Cents;
 }
 
-/** Reads the change policy; undefined when it does not fit. */
-export function readChangePolicy(d: string): ChangePolicy | undefined {
-  const policy = readDocument(d, changePolicySchema);
-  if (!policy) return undefined;
+/** The change policy in the booking's terms. */
+export function changePolicyOf(policy: ChangePolicyDocument): ChangePolicy {
   return {
     // A number below 1, or none, keeps the booking where it is.
     allowed: policy.allowchange >= 1,

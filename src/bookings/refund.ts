@@ -1,10 +1,10 @@
 import { cancelTicket } from "../checkout";
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
-import { showBusy, whileBusy } from "../core/shell/busy";
+import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
 import { loadBookingList } from "./bookingList";
-import { blankFields, needsBankDetails, type RefundView, readRefundPolicy } from "./bookingRules";
+import { blankFields, needsBankDetails, type RefundView, refundView } from "./bookingRules";
 
 const cancelTitle = "Cancel Booking";
 const bankFields = ["txtRefundBankName", "txtRefundBankAcctName", "txtRefundBankAcctNo"] as const;
@@ -61,18 +61,18 @@ export function openCancelBooking(app: App): Promise<void> {
   const { doc } = app;
   const booking = app.booking.read().manage.selected;
   return whileBusy(app, async () => {
-    const answer = await app.service.call("GetBookingRefundPolicy", {
+    const result = await app.service.call("GetBookingRefundPolicy", {
       booking_id: booking.id,
       depart_date: booking.departDate,
       merchant_id: booking.merchantId,
       company: booking.company,
     });
-    if (!answer.ok) return;
-    const view = answer.d === "" ? undefined : readRefundPolicy(answer.d);
-    if (!view) {
+    if (!result.ok) return;
+    if (result.answer.kind !== "document") {
       showAlert(app, "Sorry we are not able to process your refund at the moment. Please try again later.");
       return;
     }
+    const view = refundView(result.answer.document);
     app.booking.dispatch({ type: "refundPolicyShown", refundType: view.refundType });
     fillRefundScreen(app, view);
     openPanel(doc, "cancelBooking", { scrollTop: true });
@@ -101,7 +101,7 @@ export async function confirmRefund(app: App): Promise<void> {
   const [bankName = "", accountName = "", accountNo = ""] = inputs.map((input) => input.value);
   let cancelled = false;
   await whileBusy(app, async () => {
-    const answer = await app.service.call("ConfirmBookingRefund", {
+    const result = await app.service.call("ConfirmBookingRefund", {
       booking_id: booking.id,
       merchant_id: booking.merchantId,
       depart_date: booking.departDate,
@@ -111,20 +111,23 @@ export async function confirmRefund(app: App): Promise<void> {
       bank_accountname: accountName,
       bank_accountno: accountNo,
     });
-    if (!answer.ok) return;
-    if (answer.d === "") {
+    if (!result.ok) return;
+    if (result.answer.kind === "refused") {
       showAlert(app, "Unable to cancel the booking. Please try again later.", cancelTitle);
       return;
     }
     cancelTicket(app, booking.reference, { day: booking.departDate, time: booking.departTime });
-    showAlert(app, `Booking Cancelled Successfully. Your Refund Reference: ${answer.d}`, cancelTitle);
+    showAlert(
+      app,
+      `Booking Cancelled Successfully. Your Refund Reference: ${result.answer.text}`,
+      cancelTitle,
+    );
     closePanel(doc, "cancelBooking", { scrollTop: true });
     closePanel(doc, "ViewOptions");
     cancelled = true;
   });
   if (!cancelled) return;
-  showBusy(doc);
-  await loadBookingList(app, true);
+  await whileBusy(app, () => loadBookingList(app));
 }
 
 export function installRefund(app: App): void {

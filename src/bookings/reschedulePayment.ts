@@ -11,7 +11,7 @@ import {
 import type { App } from "../core/app";
 import { money } from "../core/money";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
+import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapAll, openPanel } from "../core/shell/dom";
 import { closeSideMenu } from "../core/shell/sideMenu";
 import { hideTabBar } from "../core/shell/toolbars";
@@ -23,17 +23,17 @@ const advisoryUpgrade = "New version of Velmora App is available. Please go to A
 /** The version check of the summary: it answers while the summary is already open. */
 async function checkVersion(app: App): Promise<void> {
   const { doc } = app;
-  const answer = await app.service.call("check_ZEV_AppVersion", {
+  const result = await app.service.call("check_ZEV_AppVersion", {
     appversion: app.constants._app_version,
     apptype: app.constants._app_type,
   });
-  if (!answer.ok) {
+  if (!result.ok) {
     hideBusy(doc);
     return;
   }
-  if (answer.d === "") return;
+  if (result.answer.kind === "current") return;
   hideBusy(doc);
-  if (answer.d === "0") {
+  if (result.answer.kind === "blocked") {
     closeSideMenu(doc);
     hideTabBar(doc);
     showAlert(app, blockingUpgrade);
@@ -47,22 +47,18 @@ function text(doc: Document, id: string, value: string): void {
 }
 
 /** The summary of the move: the new trip in its sheet, the fee, the gateways of the booking's currency. */
-export async function proceedToSummryPaymentReschedule(
-  app: App,
-  journey: Journey<"reschedule">,
-): Promise<void> {
+export function proceedToSummryPaymentReschedule(app: App, journey: Journey<"reschedule">): Promise<void> {
   const { doc } = app;
-  showBusy(doc);
-  void checkVersion(app);
-  const { manage } = app.booking.dispatch({ type: "repeatsDropped", legs: ["reschedule"] });
-  const { selected, reschedule } = manage;
-  closePanel(doc, journey.screens.reschedule.panel);
+  return whileBusy(app, async () => {
+    void checkVersion(app);
+    const { manage } = app.booking.dispatch({ type: "repeatsDropped", legs: ["reschedule"] });
+    const { selected, reschedule } = manage;
+    closePanel(doc, journey.screens.reschedule.panel);
 
-  text(doc, "spnRescheduleReference", selected.reference);
-  showSheetCard(app, journey, "reschedule");
-  text(doc, "txtRescheduleFee", money(selected.currency, reschedule.fee));
+    text(doc, "spnRescheduleReference", selected.reference);
+    showSheetCard(app, journey, "reschedule");
+    text(doc, "txtRescheduleFee", money(selected.currency, reschedule.fee));
 
-  await whileBusy(app, async () => {
     byId(doc, journey.summary.payBar).hidden = true;
     await loadPaymentOption(app, selected.currency);
     openSummary(app, journey);

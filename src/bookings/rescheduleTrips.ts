@@ -5,10 +5,10 @@ import { priceOf } from "../core/booking/price";
 import { wholeNumber } from "../core/booking/seats";
 import { formatCents, money } from "../core/money";
 import { showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { busyUntilListed, hideBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
 import { fetchTrips, installTripRoad, tripRows } from "../trips";
-import { readChangePolicy } from "./bookingRules";
+import { changePolicyOf } from "./bookingRules";
 import { ResetRescheduleDate } from "./rescheduleDate";
 import { proceedToSummryPaymentReschedule } from "./reschedulePayment";
 
@@ -38,14 +38,15 @@ export async function loadTripsReschedule(app: App, journey: Reschedule): Promis
     return;
   }
   byId(doc, "lblErrorRescheduleTrip1").hidden = true;
-  showBusy(doc);
-  const answer = await app.service.call("GetBookingChangePolicy", {
+  busyUntilListed(doc);
+  const result = await app.service.call("GetBookingChangePolicy", {
     booking_id: booking.id,
     depart_date: date,
     merchant_id: booking.merchantId,
     company: booking.company,
   });
-  const policy = answer.ok && answer.d !== "" ? readChangePolicy(answer.d) : undefined;
+  const policy =
+    result.ok && result.answer.kind === "document" ? changePolicyOf(result.answer.document) : undefined;
   if (!policy) {
     // Without a policy nothing can be searched; the traveller is told rather than left waiting.
     hideBusy(doc);

@@ -71,18 +71,18 @@ export const bookingJourney: Journey<Leg> = {
     resetToHome(app);
     resetSearching(app);
   },
-  reserved(app, field, address) {
+  reserved(app, reference, address) {
     // The service holds the booking now; only a small note of it stays on the phone while it is
     // paid, so a restart does not lose track of the payment.
     const record = pendingFrom(
       app.booking.read(),
-      field,
+      reference,
       app.platform.settings.get("ZEVUserName") ?? "",
       Date.now(),
     );
     resetToHome(app);
     resetSearching(app);
-    app.booking.dispatch({ type: "reserved", reference: field });
+    app.booking.dispatch({ type: "reserved", reference });
     keepPending(app, record, address);
     return undefined;
   },

@@ -2,7 +2,7 @@ import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onSubmit, onTapId, openPanel } from "../core/shell/dom";
-import { discountCheckText, otpMessage, readCheckAnswer, readOtpAnswer } from "./discountRules";
+import { discountCheckText, otpMessage, readCheckAnswer } from "./discountRules";
 import { walletOnlyCodes, walletOnlyGateway } from "./gatewayRules";
 import { clearDiscountHeader, hideOfferRows } from "./offerRows";
 import { loadPaymentOption, selectPayment } from "./paymentChooser";
@@ -37,7 +37,7 @@ export function applyDiscountCode(app: App): Promise<void> {
   input.value = input.value.toUpperCase();
   const { offers } = app.booking.dispatch({ type: "codeApplied", code: input.value });
   return whileBusy(app, async () => {
-    const answer = await app.service.call("get_ZEV_Discount_JSON", {
+    const result = await app.service.call("get_ZEV_Discount_JSON", {
       discount_json: discountCheckText(app.booking.read(), {
         code: offers.code.entered,
         userId: app.platform.settings.get("ZEVUserid"),
@@ -45,8 +45,8 @@ export function applyDiscountCode(app: App): Promise<void> {
       }),
     });
     // Until a code is accepted none holds, so a failed call or a refusal leaves nothing to undo.
-    if (!answer.ok) return;
-    const verdict = readCheckAnswer(answer.d);
+    if (!result.ok) return;
+    const verdict = readCheckAnswer(result.answer);
     switch (verdict.kind) {
       case "invalid":
       case "refused":
@@ -98,16 +98,16 @@ function showOtpEntry(app: App, phone: string): void {
 export async function requestDiscountOtp(app: App): Promise<void> {
   const { doc } = app;
   const phone = field(doc, "txtPhoneOTP").value;
-  const answer = await app.service.call("send_Discount_OTP", {
+  const result = await app.service.call("send_Discount_OTP", {
     discountcode: app.booking.read().offers.code.entered,
     phone,
   });
   hideBusy(doc);
-  if (!answer.ok) return;
-  const otp = readOtpAnswer(answer.d);
+  if (!result.ok) return;
+  const otp = result.answer;
   if (otp.kind === "empty") showAlert(app, otpUnavailableMessage);
   else if (otp.kind === "refused") showAlert(app, otp.message);
-  else if (otp.kind === "otpId") {
+  else if (otp.kind === "issued") {
     app.booking.dispatch({ type: "otpIssued", id: otp.id });
     field(doc, "txtOTP").value = "";
     showOtpEntry(app, phone);
@@ -118,15 +118,15 @@ export async function requestDiscountOtp(app: App): Promise<void> {
 export async function verifyDiscountOtp(app: App): Promise<void> {
   const { doc } = app;
   const phone = field(doc, "txtPhoneOTP").value;
-  const answer = await app.service.call("verify_Discount_OTP", {
+  const result = await app.service.call("verify_Discount_OTP", {
     otp_id: app.booking.read().offers.otpId,
     otp: field(doc, "txtOTP").value,
     phone,
   });
   hideBusy(doc);
-  if (!answer.ok) return;
+  if (!result.ok) return;
   field(doc, "txtOTP").value = "";
-  const otp = readOtpAnswer(answer.d);
+  const otp = result.answer;
   switch (otp.kind) {
     case "empty":
       showAlert(app, otpUnavailableMessage);
@@ -139,7 +139,7 @@ export async function verifyDiscountOtp(app: App): Promise<void> {
     case "refused":
       showAlert(app, otp.message);
       return;
-    case "otpId":
+    case "issued":
       app.booking.dispatch({ type: "otpIssued", id: otp.id });
       showOtpEntry(app, phone);
       showAlert(app, otpWrongMessage);

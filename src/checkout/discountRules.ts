@@ -1,9 +1,8 @@
-import * as v from "valibot";
 import type { Booking } from "../core/booking/booking";
 import { priceOf } from "../core/booking/price";
 import { passengersAsSent } from "../core/booking/reduce";
 import { type Cents, decimalOf, noCents, parseCents } from "../core/money";
-import { readDocument } from "../core/service/readDocument";
+import type { AnswerOf } from "../core/service/methods";
 import { fillTemplate, type TemplateValue } from "../core/template";
 
 /** The code check, sent whole as one text field; its keys are bare but for the last. */
@@ -54,14 +53,6 @@ export function discountCheckText(booking: Booking, inputs: CheckInputs): string
   return fillTemplate(discount_json, discountCheckValues(booking, inputs));
 }
 
-const flag = v.optional(v.nullable(v.union([v.string(), v.number()])), "");
-const checkAnswer = v.object({
-  status: flag,
-  message: v.optional(v.nullable(v.string()), ""),
-  otp: flag,
-  discount: flag,
-});
-
 /** The last code check's answer, kept for the one-time password step. */
 export interface DiscountCheck {
   readonly status: string;
@@ -81,10 +72,9 @@ export type CheckVerdict =
  * The code check's answer. A refusal wins over a call for a one-time password; an answer that is
  * no check at all (empty, not JSON, an amount that is no number) counts as a code not valid.
  */
-export function readCheckAnswer(d: string): CheckVerdict {
-  if (d === "") return { kind: "invalid" };
-  const answer = readDocument(d, checkAnswer);
-  if (!answer) return { kind: "invalid" };
+export function readCheckAnswer(decoded: AnswerOf<"get_ZEV_Discount_JSON">): CheckVerdict {
+  if (decoded.kind !== "document") return { kind: "invalid" };
+  const answer = decoded.document;
   const text = (value: string | number | null): string => (value == null ? "" : String(value).trim());
   const discountText = text(answer.discount);
   const discount = discountText === "" ? noCents : parseCents(discountText);
@@ -98,25 +88,6 @@ export function readCheckAnswer(d: string): CheckVerdict {
   if (Number(check.status) === 0 && check.status !== "") return { kind: "refused", message: check.message };
   if (Number(check.otp) === 1) return { kind: "needsOtp", check };
   return { kind: "accepted", check };
-}
-
-export type OtpAnswer =
-  | { readonly kind: "empty" }
-  | { readonly kind: "verified" }
-  | { readonly kind: "refused"; readonly message: string }
-  | { readonly kind: "otpId"; readonly id: string };
-
-/**
- * The answer of either one-time password call: "0|" and a message, "-1" first for a verified
- * password (only the verification sends it), or a new password's id first.
- */
-export function readOtpAnswer(d: string): OtpAnswer {
-  if (d === "") return { kind: "empty" };
-  const bar = d.indexOf("|");
-  const first = bar < 0 ? d : d.slice(0, bar);
-  if (first === "-1") return { kind: "verified" };
-  if (first === "0") return { kind: "refused", message: bar < 0 ? "" : d.slice(bar + 1) };
-  return { kind: "otpId", id: first };
 }
 
 export function otpMessage(phone: string, code: string): string {

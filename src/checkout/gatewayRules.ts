@@ -1,17 +1,4 @@
-import * as v from "valibot";
-import { readDocument } from "../core/service/readDocument";
-
-const gatewayRecord = v.object({
-  type: v.optional(v.string(), ""),
-  type_en: v.optional(v.string(), ""),
-  type_icon: v.optional(v.string(), ""),
-  gateway_id: v.pipe(v.union([v.string(), v.number()]), v.transform(String)),
-  image_url: v.optional(v.string(), ""),
-});
-
-const gatewayDocument = v.object({ gateway_option: v.array(gatewayRecord) });
-
-export type Gateway = v.InferOutput<typeof gatewayRecord>;
+import type { Gateway } from "../core/service/answers/checkout";
 
 export interface PaymentGroup {
   /** The id of the group's panel. */
@@ -19,11 +6,6 @@ export interface PaymentGroup {
   label: string;
   icon: string;
   gateways: Gateway[];
-}
-
-/** The gateways of a list answer; null when the document does not fit. */
-export function readGateways(d: string): Gateway[] | null {
-  return readDocument(d, gatewayDocument)?.gateway_option ?? null;
 }
 
 /** A payment type as an element id: blanks removed, and "E-Wallet" (no valid id start) as "Wallet". */

@@ -4,6 +4,9 @@ import type { CallResult } from "../core/service/client";
 import type { TripRoad } from "../trips";
 import type { TicketMove } from "./ticketRules";
 
+/** The confirmations of the journeys, which answer alike. */
+type ConfirmationCall = "confirm_ZEV_Booking_All" | "ConfirmZEVBookingReschedule";
+
 /** A journey's summary screen and its trip-summary sheet, by their ids. */
 export interface SummaryScreens {
   readonly panel: string;
@@ -41,14 +44,14 @@ export interface Journey<L extends LegRef = LegRef> extends TripRoad<L> {
   /** The summary's "Cancel". */
   cancel(app: App): void | Promise<void>;
   /** Sends the confirmation request, built from the booking as it is. */
-  confirm(app: App, booking: Booking): Promise<CallResult>;
+  confirm(app: App, booking: Booking): Promise<CallResult<ConfirmationCall>>;
   /** Whatever the confirmation answers, before it is read. */
   answered(app: App): void;
   /** A refused confirmation: what is reset. */
   refused(app: App): void;
   /**
-   * An accepted confirmation, with its reference field and the payment page: the booking kept
-   * for the wait and reset; a reschedule names the kept ticket's leg it moves once paid.
+   * An accepted confirmation, with its reference and the payment page: the booking kept for the
+   * wait and reset; a reschedule names the kept ticket's leg it moves once paid.
    */
-  reserved(app: App, field: string, address: string): TicketMove | undefined;
+  reserved(app: App, reference: string, address: string): TicketMove | undefined;
 }

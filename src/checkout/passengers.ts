@@ -57,11 +57,11 @@ export function needsPassengerRecords(app: App): boolean {
 }
 
 async function checkVersionBeforeBooking(app: App): Promise<void> {
-  const answer = await app.service.call("check_ZEV_AppVersion", {
+  const result = await app.service.call("check_ZEV_AppVersion", {
     appversion: app.constants._app_version,
     apptype: app.constants._app_type,
   });
-  if (!answer.ok || answer.d !== "0") return;
+  if (!result.ok || result.answer.kind !== "blocked") return;
   closeSideMenu(app.doc);
   hideTabBar(app.doc);
   showAlert(app, upgradeMessage);

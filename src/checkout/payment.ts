@@ -2,6 +2,8 @@ import type { App } from "../core/app";
 import type { LegRef } from "../core/booking/booking";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { resetToHome } from "../core/navigation";
+import { receiptText } from "../core/service/answers/checkout";
+import type { AnswerOf } from "../core/service/methods";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, isShown, onTapAll, onTapId, openPanel } from "../core/shell/dom";
@@ -38,9 +40,9 @@ export function confirmJourney<L extends LegRef>(app: App, journey: Journey<L>):
   return whileBusy(app, async () => {
     const booking = app.booking.read();
     app.platform.settings.set("ZEVPayment", booking.reservation.gateway);
-    const answer = await journey.confirm(app, booking);
-    if (answer.ok) {
-      handleConfirmAnswer(app, journey, answer.d);
+    const result = await journey.confirm(app, booking);
+    if (result.ok) {
+      handleConfirmAnswer(app, journey, result.answer);
       return;
     }
     showAlert(app, bookingFailedMessage);
@@ -49,17 +51,21 @@ export function confirmJourney<L extends LegRef>(app: App, journey: Journey<L>):
 }
 
 /** The confirmation's answer: the reference and the payment page, or a refusal. */
-function handleConfirmAnswer<L extends LegRef>(app: App, journey: Journey<L>, d: string): void {
+function handleConfirmAnswer<L extends LegRef>(
+  app: App,
+  journey: Journey<L>,
+  answer: AnswerOf<"confirm_ZEV_Booking_All">,
+): void {
   stopPoll(app);
   journey.answered(app);
   hideBusy(app.doc);
-  if (d === "" || d.startsWith("0|")) {
-    showAlert(app, d === "" ? bookingFailedMessage : d.slice(2));
+  if (answer.kind !== "reserved") {
+    showAlert(app, answer.kind === "empty" ? bookingFailedMessage : answer.message);
     journey.refused(app);
     return;
   }
-  const [field = "", address = ""] = d.split("|");
-  awaitPayment(app, address, journey.reserved(app, field, address));
+  const { reference, address } = answer;
+  awaitPayment(app, address, journey.reserved(app, reference, address));
 }
 
 /** "Pay": the gateway checked in the chooser is the booking's, and the journey is confirmed. */
@@ -121,15 +127,15 @@ export function timeout_trigger(app: App): void {
     run.syncPost = request;
     void app.service
       .call("check_ZEV_Booking", { txn_header: app.booking.read().reservation.header })
-      .then((answer) => {
+      .then((result) => {
         if (request.aborted) return;
         run.syncPost = undefined;
-        if (answer.ok) actOnStatus(app, answer.d);
+        if (result.ok) actOnStatus(app, result.answer);
       });
   }, pollStartMs);
 }
 
-function actOnStatus(app: App, status: string): void {
+function actOnStatus(app: App, status: AnswerOf<"check_ZEV_Booking">): void {
   const header = app.booking.read().reservation.header;
   const kept = keptPending(app);
   const record = kept?.header === header ? kept : null;
@@ -143,11 +149,11 @@ function actOnStatus(app: App, status: string): void {
     paymentPoll(app).move = undefined;
     if (outcome === "notPaid") endPending(app, header);
   }
-  switch (status) {
-    case "0":
+  switch (status.kind) {
+    case "held":
       paymentPoll(app).varTimeout = setTimeout(() => timeout_trigger(app), pollWaitMs);
       return;
-    case "1":
+    case "paid":
       if (header.length === 8 && header.startsWith("QC")) {
         if (move) rescheduleTicket(app, move);
         showAlert(app, "Booking Rescheduled Successfully.");
@@ -156,15 +162,15 @@ function actOnStatus(app: App, status: string): void {
         void showConfirmation(app, header, record);
       }
       return;
-    case "2":
-    case "3":
+    case "expired":
+    case "cancelled":
       resetToHome(app);
       return;
-    case "4":
+    case "failed":
       showAlert(app, "Payment Fail.");
       resetToHome(app);
       return;
-    default:
+    case "unknown":
       // An answer the app does not know ends the poll; the waiting screen keeps its ways out.
       return;
   }
@@ -172,11 +178,11 @@ function actOnStatus(app: App, status: string): void {
 
 async function showConfirmation(app: App, header: string, record: PendingPayment | null): Promise<void> {
   const { doc } = app;
-  const answer = await app.service.call("retrieve_ZEV_Booking_Details", { txn_header: header });
-  if (!answer.ok) return;
+  const result = await app.service.call("retrieve_ZEV_Booking_Details", { txn_header: header });
+  if (!result.ok) return;
   await loadServiceMarkup();
   const shown = doc.querySelector(".divConfirmation") as HTMLElement;
-  putServiceMarkup(shown, answer.d);
+  putServiceMarkup(shown, receiptText(result.answer));
   if (record) savePaidTicket(app, record, shown);
   endPending(app, header);
   closePanel(doc, "PopWaiting");

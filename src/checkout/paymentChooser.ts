@@ -1,21 +1,16 @@
 import type { App } from "../core/app";
+import type { Gateway } from "../core/service/answers/checkout";
+import type { AnswerOf } from "../core/service/methods";
 import { byId, onTap, onTapId } from "../core/shell/dom";
 import { renderIcons } from "../core/shell/icons";
-import {
-  type Gateway,
-  groupGateways,
-  groupId,
-  type PaymentGroup,
-  paymentIcon,
-  readGateways,
-} from "./gatewayRules";
+import { groupGateways, groupId, type PaymentGroup, paymentIcon } from "./gatewayRules";
 
 const chooserId = "payment_method_mb";
 const selectedTile = "is-selected";
 
 /** Loads the gateways offered for a currency and rebuilds the chooser from them. */
 export async function loadPaymentOption(app: App, currency: string): Promise<void> {
-  const answer = await app.service.call("getPaymentGateway", {
+  const result = await app.service.call("getPaymentGateway", {
     lang: app.constants._language,
     currency,
     isadmin: "0",
@@ -23,7 +18,7 @@ export async function loadPaymentOption(app: App, currency: string): Promise<voi
     profile: "",
     domain: "",
   });
-  const gateways = answer.ok ? (answer.d === "" ? [] : readGateways(answer.d)) : null;
+  const gateways = result.ok ? gatewaysOf(result.answer) : null;
   if (gateways === null) {
     // A failed list keeps what the chooser showed before.
     app.platform.dialogs.plainAlert("Fail");
@@ -36,6 +31,12 @@ export async function loadPaymentOption(app: App, currency: string): Promise<voi
   const radio = app.doc.getElementById(`rbPayment${stored}`);
   if (radio instanceof HTMLInputElement && radio.name === "grpPayMethod") radio.checked = true;
   getPaymentOption(app);
+}
+
+/** The gateways of an answer: none for the empty text, null for a document that does not fit. */
+function gatewaysOf(answer: AnswerOf<"getPaymentGateway">): readonly Gateway[] | null {
+  if (answer.kind === "unfit") return null;
+  return answer.kind === "empty" ? [] : answer.document.gateway_option;
 }
 
 function buildChooser(app: App, groups: readonly PaymentGroup[]): void {

@@ -2,6 +2,7 @@ import * as v from "valibot";
 import type { App } from "../core/app";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { centsOfDecimal, money } from "../core/money";
+import { receiptText } from "../core/service/answers/checkout";
 import { readDocument } from "../core/service/readDocument";
 import { byId, onTapId, openPanel } from "../core/shell/dom";
 import { tapTab } from "../core/shell/tabs";
@@ -140,10 +141,10 @@ async function checkOnce(app: App, record: PendingPayment): Promise<void> {
   const request = { aborted: false };
   run.request = request;
   run.checks += 1;
-  const answer = await app.service.call("check_ZEV_Booking", { txn_header: record.header });
+  const result = await app.service.call("check_ZEV_Booking", { txn_header: record.header });
   if (request.aborted) return;
   run.request = undefined;
-  const outcome = answer.ok ? outcomeOf(answer.d) : null;
+  const outcome = result.ok ? outcomeOf(result.answer) : null;
   if (outcome === "paid") {
     const shown = await showPaidBooking(app, record, request);
     if (!shown && !request.aborted) scheduleCheck(app, record);
@@ -162,13 +163,13 @@ async function showPaidBooking(
   request: { aborted: boolean },
 ): Promise<boolean> {
   const { doc } = app;
-  const answer = await app.service.call("retrieve_ZEV_Booking_Details", { txn_header: record.header });
-  if (!answer.ok || request.aborted) return false;
+  const result = await app.service.call("retrieve_ZEV_Booking_Details", { txn_header: record.header });
+  if (!result.ok || request.aborted) return false;
   await loadServiceMarkup();
   endPending(app, record.header);
   hidePendingCard(app);
   const shown = doc.querySelector(".divConfirmation") as HTMLElement;
-  putServiceMarkup(shown, answer.d);
+  putServiceMarkup(shown, receiptText(result.answer));
   savePaidTicket(app, record, shown);
   openPanel(doc, "PopConfirmation", { scrollTop: true });
   return true;

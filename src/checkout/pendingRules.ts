@@ -3,6 +3,7 @@ import type { Booking } from "../core/booking/booking";
 import { priceOf } from "../core/booking/price";
 import { reservationParts } from "../core/booking/reduce";
 import { decimalOf } from "../core/money";
+import type { AnswerOf } from "../core/service/methods";
 import { readDocument } from "../core/service/readDocument";
 import { seatList } from "./ticketRules";
 import { type TripSummary, tripSummaryEntries } from "./tripSummary";
@@ -83,9 +84,9 @@ export function pendingFrom(
 export type PaymentOutcome = "paid" | "notPaid";
 
 /** What a status answer means for the kept record: a final outcome, or keep waiting. */
-export function outcomeOf(status: string): PaymentOutcome | null {
-  if (status === "1") return "paid";
-  if (status === "2" || status === "3" || status === "4") return "notPaid";
+export function outcomeOf(status: AnswerOf<"check_ZEV_Booking">): PaymentOutcome | null {
+  if (status.kind === "paid") return "paid";
+  if (status.kind === "expired" || status.kind === "cancelled" || status.kind === "failed") return "notPaid";
   return null;
 }
 

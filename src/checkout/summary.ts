@@ -5,6 +5,7 @@ import { passengerCount, passengersAsSent } from "../core/booking/reduce";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { type Cents, formatCents, money } from "../core/money";
 import { resetToHome } from "../core/navigation";
+import type { PriceRecord } from "../core/service/answers/checkout";
 import { showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
@@ -14,7 +15,7 @@ import { bookingJourney } from "./bookingJourney";
 import { openSummary, showPayable, showSheetCard } from "./journeySummary";
 import { clearDiscountHeader, clearMilesMarks } from "./offerRows";
 import { loadPaymentOption } from "./paymentChooser";
-import { type PriceRecord, quoteOf, readPriceAnswer } from "./priceRules";
+import { quoteOf } from "./priceRules";
 
 export const tripUnavailableMessage =
   "Sorry, the selected trip is not available for booking. Please try to book another trip";
@@ -24,20 +25,19 @@ export const insurancePagePath = "velmora-com-my-travel-insurance";
 export function loadSummaryData(app: App): Promise<void> {
   prepareSummary(app);
   return whileBusy(app, async () => {
-    const answer = await app.service.call("populate_ZEV_Price", priceRequest(app.booking.read()));
-    if (!answer.ok) {
+    const result = await app.service.call("populate_ZEV_Price", priceRequest(app.booking.read()));
+    if (!result.ok) {
       resetToHome(app);
       return;
     }
-    const record = readPriceAnswer(answer.d);
-    if (!record) {
+    if (result.answer.kind !== "document") {
       showAlert(app, tripUnavailableMessage);
       tripUnavailable(app);
       return;
     }
     // The insurance offer is a piece of service markup.
     await loadServiceMarkup();
-    showPrices(app, record);
+    showPrices(app, result.answer.document);
   });
 }
 

@@ -1,7 +1,7 @@
 import { setMilesTotals, showListNote } from "../account";
 import type { App } from "../core/app";
 import { startNewSearch } from "../core/navigation";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { whileBusy } from "../core/shell/busy";
 import { byId, onTapAll } from "../core/shell/dom";
 import { type MilesEntry, milesHint, noActivityText, readMilesAnswer, splitReference } from "./milesRules";
 
@@ -26,18 +26,14 @@ function historyRow(template: Element, entry: MilesEntry): HTMLElement {
   return row;
 }
 
-/**
- * Loads the member's miles into the three totals, the miles panel's hint and the history. With
- * `hideLoader` the load runs under the busy overlay; without, the overlay is left alone.
- */
-export async function loadMyZevMiles(app: App, hideLoader: boolean): Promise<void> {
+/** Loads the member's miles into the three totals, the miles panel's hint and the history. */
+export async function loadMyZevMiles(app: App): Promise<void> {
   const { doc } = app;
-  if (hideLoader) showBusy(doc);
-  const answer = await app.service.call("retrieve_ZEV_Miles", {
+  const result = await app.service.call("retrieve_ZEV_Miles", {
     user_id: app.platform.settings.get("ZEVUserid"),
   });
   // A failed load, or an answer that is no miles document, leaves every display as it was.
-  const miles = answer.ok ? readMilesAnswer(answer.d) : undefined;
+  const miles = result.ok ? readMilesAnswer(result.answer) : undefined;
   if (miles?.kind === "nothing") {
     showListNote(doc, historyId, noActivityText);
     setMilesTotals(doc, "0");
@@ -48,12 +44,11 @@ export async function loadMyZevMiles(app: App, hideLoader: boolean): Promise<voi
     byId(doc, historyId).replaceChildren(...miles.activity.map((entry) => historyRow(template, entry)));
   }
   if (miles) byId(doc, "divCmyZevMiles").scrollTop = 0;
-  if (hideLoader) hideBusy(doc);
 }
 
 /** The account card "My ZEV Miles": the screen opens and its miles load under the overlay. */
 export function openMyZevMiles(app: App): void {
-  void loadMyZevMiles(app, true);
+  void whileBusy(app, () => loadMyZevMiles(app));
 }
 
 /** The loyalty screen shows the tiers, the earning rule and the steps of one currency. */

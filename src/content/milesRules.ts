@@ -1,22 +1,9 @@
-import * as v from "valibot";
-import { readDocument } from "../core/service/readDocument";
+import type { AnswerOf } from "../core/service/methods";
 
 export const milesThreshold = 300;
 export const noActivityText = "You don't have any activity at the moment.";
 export const belowThresholdHint = "You need at least 300 ZEV Miles to redeem and offset your purchase.";
 export const redeemHint = "To offset my purchase i would like to redeem";
-
-const text = v.pipe(
-  v.optional(v.nullable(v.union([v.string(), v.number()])), ""),
-  v.transform((value) => (value == null ? "" : String(value))),
-);
-const milesAnswer = v.object({
-  totalpoints: v.union([v.number(), v.string()]),
-  activity: v.optional(
-    v.nullable(v.array(v.object({ date: text, time: text, reference: text, point: text, price: text }))),
-    [],
-  ),
-});
 
 export type MilesEntry = { date: string; time: string; reference: string; point: string; price: string };
 
@@ -50,10 +37,10 @@ export function roundMiles(value: number | string): number | undefined {
 }
 
 /** The miles answer: nothing to show, the miles, or undefined for an answer that is no such document. */
-export function readMilesAnswer(d: string): MilesAnswer | undefined {
-  if (d === "" || d.trim() === "[]") return { kind: "nothing" };
-  const answer = readDocument(d, milesAnswer);
-  if (!answer) return undefined;
+export function readMilesAnswer(decoded: AnswerOf<"retrieve_ZEV_Miles">): MilesAnswer | undefined {
+  if (decoded.kind === "empty") return { kind: "nothing" };
+  if (decoded.kind === "unfit") return undefined;
+  const answer = decoded.document;
   const rounded = roundMiles(answer.totalpoints);
   const total = Number(
     typeof answer.totalpoints === "string" ? answer.totalpoints.trim() : answer.totalpoints,

@@ -1,25 +1,10 @@
-import * as v from "valibot";
 import type { App } from "../core/app";
 import { formatMask } from "../core/dateFormat";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
-import { readDocument } from "../core/service/readDocument";
 import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, onTap, openPanel, scrollContentTop } from "../core/shell/dom";
 import { loadLinkInternal } from "./contentLinks";
 import { noteHomeAnswer } from "./offlineHome";
-
-const text = v.pipe(
-  v.optional(v.nullable(v.union([v.string(), v.number()])), ""),
-  v.transform((value) => (value == null ? "" : String(value))),
-);
-const newsList = v.array(v.object({ ID: text, Date: text, post_title: text, post_image: text }));
-
-export type NewsItem = v.InferOutput<typeof newsList>[number];
-
-/** The news items of an answer; null when it is not a list of them. */
-export function readNews(d: string): NewsItem[] | null {
-  return readDocument(d, newsList) ?? null;
-}
 
 /** A card's date as day/month/year; a date the app cannot read is shown as the service wrote it. */
 export function newsDate(date: string): string {
@@ -30,11 +15,10 @@ export function newsDate(date: string): string {
 export async function loadHomeNews(app: App): Promise<void> {
   const { doc } = app;
   try {
-    const answer = await app.service.call("populate_ZEV_News", { select_date: "" });
-    noteHomeAnswer(app, answer);
-    if (!answer.ok || answer.d === "") return;
-    const items = readNews(answer.d);
-    if (!items) return;
+    const result = await app.service.call("populate_ZEV_News", { select_date: "" });
+    noteHomeAnswer(app, result);
+    if (!result.ok || result.answer.kind !== "document") return;
+    const items = result.answer.document;
     const list = byId(doc, "ulNews");
     const card = byId<HTMLTemplateElement>(doc, "tplNewsCard").content.firstElementChild;
     list.replaceChildren(
@@ -69,10 +53,10 @@ export async function triggerNewsDetails(app: App, newsId: string): Promise<void
   const article = byId(doc, "divNewsDetails");
   article.replaceChildren();
   await whileBusy(app, async () => {
-    const answer = await app.service.call("populate_ZEV_News_Details", { news_id: newsId });
-    if (!answer.ok || answer.d === "") return;
+    const result = await app.service.call("populate_ZEV_News_Details", { news_id: newsId });
+    if (!result.ok || result.answer.kind === "empty") return;
     await loadServiceMarkup();
-    putServiceMarkup(article, answer.d);
+    putServiceMarkup(article, result.answer.markup);
     openPanel(doc, "NewsDetails");
     scrollContentTop(byId(doc, "divCNewsDetails"));
     loadLinkInternal(app, article);

@@ -1,15 +1,8 @@
-import * as v from "valibot";
 import type { App } from "../core/app";
-import { readDocument } from "../core/service/readDocument";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import type { NotificationRecord } from "../core/service/answers/content";
+import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, onTap } from "../core/shell/dom";
 import { isWebAddress } from "../core/webAddress";
-
-const text = v.pipe(
-  v.optional(v.nullable(v.union([v.string(), v.number()])), ""),
-  v.transform((value) => (value == null ? "" : String(value))),
-);
-const notificationList = v.array(v.object({ Title: text, Message: text, Date: text, Link_URL: text }));
 
 export const noNotificationText = "There is no new notification";
 
@@ -19,28 +12,20 @@ function userId(app: App): string {
   return id === null || id === "" ? "0" : id;
 }
 
-/** Builds the notification list; the overlay comes down at the end when asked, and always on failure. */
-export async function loadNotifications(app: App, hideLoader: boolean): Promise<void> {
+/** Builds the notification list; a failed load takes the overlay down, whoever put it up. */
+export async function loadNotifications(app: App): Promise<void> {
   const { doc } = app;
   const list = byId(doc, "ulNotification");
   list.replaceChildren();
-  const answer = await app.service.call("getNotificationList", {
+  const result = await app.service.call("getNotificationList", {
     user_id: userId(app),
     platform: app.constants._app_type,
   });
-  if (!answer.ok) {
+  if (!result.ok || result.answer.kind === "unfit") {
     hideBusy(doc);
     return;
   }
-  let rows: v.InferOutput<typeof notificationList> = [];
-  if (answer.d !== "") {
-    const parsed = readDocument(answer.d, notificationList);
-    if (!parsed) {
-      hideBusy(doc);
-      return;
-    }
-    rows = parsed;
-  }
+  const rows: readonly NotificationRecord[] = result.answer.kind === "document" ? result.answer.document : [];
   if (rows.length === 0) {
     const empty = doc.createElement("li");
     empty.className = "notification notification--empty";
@@ -70,11 +55,9 @@ export async function loadNotifications(app: App, hideLoader: boolean): Promise<
       });
     }
   }
-  if (hideLoader) hideBusy(doc);
 }
 
 /** The side menu's entry: the list under the busy overlay. */
 export function openNotifications(app: App): void {
-  showBusy(app.doc);
-  void loadNotifications(app, true);
+  void whileBusy(app, () => loadNotifications(app));
 }

@@ -5,7 +5,7 @@ import { byId, onTapId } from "../core/shell/dom";
 const notice = (app: App) => byId(app.doc, "divOfflineHome");
 
 /** Home's news could not be fetched for want of a connection: Home says so instead of staying blank. */
-export function noteHomeAnswer(app: App, answer: CallResult): void {
+export function noteHomeAnswer(app: App, answer: CallResult<"populate_ZEV_News">): void {
   const offline = !answer.ok && answer.failure.kind === "no-connection";
   notice(app).hidden = !offline;
   byId<HTMLButtonElement>(app.doc, "btnOfflineRetry").disabled = false;

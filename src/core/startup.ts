@@ -99,12 +99,12 @@ export const advisoryVersionMessage =
   "New version of Velmora App is available. Please go to Google Play Store to upgrade.";
 
 async function checkVersionAtStart(app: App): Promise<void> {
-  const answer = await app.service.call("check_ZEV_AppVersion", {
+  const result = await app.service.call("check_ZEV_AppVersion", {
     appversion: app.constants._app_version,
     apptype: app.constants._app_type,
   });
-  if (!answer.ok || answer.d === "") return;
-  if (answer.d === "0") {
+  if (!result.ok || result.answer.kind === "current") return;
+  if (result.answer.kind === "blocked") {
     closeSideMenu(app.doc);
     hideTabBar(app.doc);
     showAlert(app, blockingVersionMessage);
@@ -151,7 +151,7 @@ function onDeviceReady(app: App): void {
  */
 async function registerDevice(app: App, token: string): Promise<void> {
   const { settings } = app.platform;
-  const answer = await app.service.call("RegisterDevice", {
+  const result = await app.service.call("RegisterDevice", {
     model: settings.get("deviceModel"),
     cordova: settings.get("deviceCordova"),
     platform: settings.get("devicePlateform"),
@@ -159,7 +159,7 @@ async function registerDevice(app: App, token: string): Promise<void> {
     version: settings.get("deviceVersion"),
     serial: settings.get("deviceSerial"),
   });
-  if (answer.ok && answer.d !== "" && answer.d !== "0") settings.set("register_id", answer.d);
+  if (result.ok && result.answer.kind === "registered") settings.set("register_id", result.answer.text);
 }
 
 export function pushLink(message: PushMessage): string | undefined {

@@ -2,14 +2,7 @@ import type { App } from "../core/app";
 import type { PickerTicketType } from "../core/booking/booking";
 import { hideBusy } from "../core/shell/busy";
 import { byId, closePanel, onTap, openPanel, scrollContentTop } from "../core/shell/dom";
-import {
-  fittedTextSize,
-  type LocationRecord,
-  listEntries,
-  readDestinations,
-  readOrigins,
-  splitOrigins,
-} from "./locationRules";
+import { destinations, fittedTextSize, type LocationRecord, listEntries, origins } from "./locationRules";
 import { applyTextFilter, clearPickerSearches } from "./pickerFilter";
 import { hideRouteNote } from "./routeNote";
 import { searchRun } from "./searchRun";
@@ -64,17 +57,17 @@ export function fillList(doc: Document, list: HTMLElement, records: readonly Loc
 
 /** Loads the origins of the three ticket types, once at start. */
 export async function fetchFrom(app: App, from = ""): Promise<void> {
-  const answer = await app.service.call("ServiceLocationFromAll", { from });
-  if (!answer.ok) {
+  const result = await app.service.call("ServiceLocationFromAll", { from });
+  if (!result.ok) {
     hideBusy(app.doc);
     return;
   }
-  if (answer.d === "") return;
-  const texts = splitOrigins(answer.d);
+  const { answer } = result;
+  if (answer.kind === "empty") return;
   pickerTypes.forEach((type, index) => {
-    const records = readOrigins(texts[index] ?? "");
+    const records = answer.lists[index];
     if (!records) return;
-    fillList(app.doc, byId(app.doc, searchKinds[type].originList), records);
+    fillList(app.doc, byId(app.doc, searchKinds[type].originList), origins(records));
     SelectFrom(app, type);
   });
 }
@@ -94,11 +87,9 @@ export async function fetchTo(
   const list = byId(app.doc, searchKinds[type].destinationList);
   const request = String(Number(list.dataset.request ?? "0") + 1);
   list.dataset.request = request;
-  const answer = await app.service.call("GetArriveService", { type, statefrom: stateFrom, from, to });
-  if (!answer.ok || answer.d === "" || list.dataset.request !== request) return;
-  const records = readDestinations(answer.d);
-  if (!records) return;
-  fillList(app.doc, list, records);
+  const result = await app.service.call("GetArriveService", { type, statefrom: stateFrom, from, to });
+  if (!result.ok || result.answer.kind !== "document" || list.dataset.request !== request) return;
+  fillList(app.doc, list, destinations(result.answer.document));
   SelectTo(app, type);
 }
 

@@ -1,5 +1,4 @@
-import * as v from "valibot";
-import { readDocument } from "../core/service/readDocument";
+import type { DestinationRecord, OriginRecord } from "../core/service/answers/locations";
 
 /** A location as the pickers list it: its name and the state it is grouped under. */
 export interface LocationRecord {
@@ -11,29 +10,12 @@ export type ListEntry =
   | { readonly kind: "header"; readonly state: string }
   | { readonly kind: "location"; readonly name: string; readonly state: string };
 
-const text = v.pipe(
-  v.optional(v.nullable(v.union([v.string(), v.number()])), ""),
-  v.transform((value) => (value == null ? "" : String(value))),
-);
-const originList = v.array(v.object({ state_from: text, location_from: text }));
-const destinationList = v.array(v.object({ state_to: text, location_to: text }));
-
-/** One ticket type's origins; null when the text is not a list of origin records. */
-export function readOrigins(json: string): LocationRecord[] | null {
-  const records = readDocument(json, originList);
-  return records ? records.map((r) => ({ name: r.location_from, state: r.state_from })) : null;
+export function origins(records: readonly OriginRecord[]): LocationRecord[] {
+  return records.map((r) => ({ name: r.location_from, state: r.state_from }));
 }
 
-export function readDestinations(json: string): LocationRecord[] | null {
-  const records = readDocument(json, destinationList);
-  return records ? records.map((r) => ({ name: r.location_to, state: r.state_to })) : null;
-}
-
-export const originsSeparator = "###Array###";
-
-/** The bus, train and ferry origin texts of the origins answer, in that order. */
-export function splitOrigins(d: string): string[] {
-  return d.split(originsSeparator);
+export function destinations(records: readonly DestinationRecord[]): LocationRecord[] {
+  return records.map((r) => ({ name: r.location_to, state: r.state_to }));
 }
 
 /**

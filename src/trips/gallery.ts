@@ -13,13 +13,6 @@ const carouselLibrary = lazyModule(() => import("embla-carousel"));
 /** The carousels of the two photo popups, made at the first opening of each. */
 export type Carousels = Map<Leg, EmblaCarouselType>;
 
-/** The photo addresses and the description of a gallery answer ("a|b|c^description"). */
-export function readGallery(d: string): { photos: string[]; description: string } {
-  const caret = d.indexOf("^");
-  const [photoPart, description] = caret === -1 ? [d, ""] : [d.slice(0, caret), d.slice(caret + 1)];
-  return { photos: photoPart.split("|").filter((address) => address.trim() !== ""), description };
-}
-
 function parts(popup: HTMLElement) {
   const part = (name: string): HTMLElement => popup.querySelector(`.gallery__${name}`) as HTMLElement;
   return {
@@ -51,16 +44,16 @@ export async function populateImages(app: App, leg: Leg, carousels: Carousels): 
   dots.replaceChildren();
   void carouselLibrary.load().catch(() => undefined);
 
-  const answer = await app.service.call("populate_Image", {
+  const result = await app.service.call("populate_Image", {
     bus_id: trip.busId,
     from: trip.from,
     to: trip.to,
     merchant_id: trip.merchantId,
   });
-  if (!answer.ok || answer.d === "") return;
+  if (!result.ok || result.answer.kind === "empty") return;
   await loadServiceMarkup();
 
-  const gallery = readGallery(answer.d);
+  const gallery = result.answer;
   const { company } = app.booking.read().legs[leg].trip;
   const slideFragment = doc.createDocumentFragment();
   const dotFragment = doc.createDocumentFragment();

@@ -2,6 +2,7 @@ import type { App } from "../core/app";
 import type { LegRef, TripChoice } from "../core/booking/booking";
 import { legOf } from "../core/booking/reduce";
 import { loadServiceMarkup } from "../core/markup";
+import type { AnswerOf } from "../core/service/methods";
 import { confirmFirst, showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
@@ -19,7 +20,7 @@ import {
   showCoach,
   updateScrollHint,
 } from "./seatView";
-import { readTripAnswer, type TripRecord, type TripRowValues } from "./tripRecords";
+import type { TripRecord, TripRowValues } from "./tripRecords";
 import type { TripRoad } from "./tripRoad";
 import { readRowValues } from "./tripRows";
 
@@ -35,17 +36,16 @@ export async function fetchTrips<L extends LegRef>(
   road: TripRoad<L>,
   leg: L,
 ): Promise<readonly TripRecord[] | null> {
-  const answer = await app.service.call("LoadAllTrip", road.tripsRequest(app.booking.read(), leg));
-  const trips = answer.ok ? readTripAnswer(answer.d) : ({ kind: "unreadable" } as const);
-  if (trips.kind === "unreadable") {
+  const result = await app.service.call("LoadAllTrip", road.tripsRequest(app.booking.read(), leg));
+  if (!result.ok || result.answer.kind === "unfit") {
     // The overlay stays up while the question is asked; the back button takes it down.
     if (await confirmFirst(app, retryQuestion)) road.reloadTrips(app, leg);
     return null;
   }
-  if (trips.kind === "empty") return [];
+  if (result.answer.kind === "empty") return [];
   // The fares come as small pieces of markup.
   await loadServiceMarkup();
-  return trips.records;
+  return result.answer.document;
 }
 
 /** A trip row as a leg's trip. */
@@ -90,8 +90,8 @@ function chooseTrip<L extends LegRef>(app: App, road: TripRoad<L>, leg: L, row: 
       return;
     }
 
-    const d = await requestSeats(app, values, road.seatsWanted(booking), area);
-    if (d !== null) showSeatMap(app, road, leg, d, row);
+    const seats = await requestSeats(app, values, road.seatsWanted(booking), area);
+    if (seats !== null) showSeatMap(app, road, leg, seats, row);
   });
 }
 
@@ -104,8 +104,8 @@ async function requestSeats(
   values: TripRowValues,
   requestQty: number | string,
   area: HTMLElement,
-): Promise<string | null> {
-  const answer = await app.service.call("populate_Seat", {
+): Promise<AnswerOf<"populate_Seat"> | null> {
+  const result = await app.service.call("populate_Seat", {
     bus_id: values.index,
     qty: values.quantity,
     request_qty: requestQty,
@@ -113,7 +113,7 @@ async function requestSeats(
     from: values.from,
     to: values.to,
   });
-  if (!answer.ok) {
+  if (!result.ok) {
     const error = app.doc.createElement("p");
     error.className = "seat-error";
     error.textContent = "Error occur.";
@@ -121,7 +121,7 @@ async function requestSeats(
     return null;
   }
   await loadServiceMarkup();
-  return answer.d;
+  return result.answer;
 }
 
 /** The seat service's answer put into the leg's seat screen; an empty one means the trip is full. */
@@ -129,18 +129,19 @@ function showSeatMap<L extends LegRef>(
   app: App,
   road: TripRoad<L>,
   leg: L,
-  d: string,
+  seats: AnswerOf<"populate_Seat">,
   row: HTMLElement,
 ): void {
   const { doc } = app;
   const screens = road.screens[leg];
-  if (d === "") {
+  if (seats.kind === "empty") {
     row.remove();
     showAlert(app, fullMessage);
     return;
   }
   openPanel(doc, screens.panel);
 
+  const d = seats.markup;
   const byQuantity = d.indexOf("ddQty") > 0;
   // The quantity list's inline spans read as paragraphs on a phone.
   const markup = byQuantity ? d.replaceAll("span", "p") : d;

@@ -2,7 +2,7 @@ import type { App, NavigationPart, StepScreen } from "../core/app";
 import type { Leg } from "../core/booking/booking";
 import { hasSeat } from "../core/booking/seats";
 import { clearTripChoice, startOver } from "../core/navigation";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, openPanel } from "../core/shell/dom";
 import { tapTab } from "../core/shell/tabs";
 import { proceedBar, seatLegIds } from "./seatView";
@@ -59,9 +59,9 @@ export function backToDepartLeg(app: App): void {
  */
 export function tripUnavailable(app: App): void {
   const { doc } = app;
-  showBusy(doc);
-  clearTripChoice(app, "both");
-  tapTab(doc, "zevSearch");
-  showLeg(doc, "1");
-  hideBusy(doc);
+  whileBusy(app, () => {
+    clearTripChoice(app, "both");
+    tapTab(doc, "zevSearch");
+    showLeg(doc, "1");
+  });
 }

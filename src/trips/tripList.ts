@@ -5,7 +5,7 @@ import { wholeNumber } from "../core/booking/seats";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { startOver } from "../core/navigation";
 import { confirmFirst, showAlert } from "../core/shell/alerts";
-import { hideBusy, showBusy } from "../core/shell/busy";
+import { busyUntilListed, hideBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, scrollContentTop } from "../core/shell/dom";
 import { activateTab, showPane } from "../core/shell/tabs";
 import { hideTabBar } from "../core/shell/toolbars";
@@ -63,7 +63,7 @@ export function loadTrips(app: App, leg: Leg): void {
     return;
   }
 
-  showBusy(doc);
+  busyUntilListed(doc);
   showPane(doc, "view-trips");
   hideTabBar(doc);
   // The section of the leg being loaded, so a new search never inherits the last journey's marks.
@@ -121,13 +121,14 @@ async function showNoTrips(app: App, leg: Leg): Promise<void> {
 
 /** The route's information block above a leg's list; nothing to say hides both legs' blocks. */
 export async function LoadAI(app: App, leg: Leg, from: string, to: string, date: string): Promise<void> {
-  const answer = await app.service.call("getAIHTML", { from, to, departdate: date });
-  if (!answer.ok) return;
+  const result = await app.service.call("getAIHTML", { from, to, departdate: date });
+  if (!result.ok) return;
   await loadServiceMarkup();
   const { doc } = app;
+  const { answer } = result;
   const blocks = [byId(doc, tripListIds["1"].info), byId(doc, tripListIds["2"].info)];
-  for (const block of blocks) block.hidden = answer.d === "";
-  if (answer.d !== "") putServiceMarkup(byId(doc, tripListIds[leg].info), answer.d);
+  for (const block of blocks) block.hidden = answer.kind === "empty";
+  if (answer.kind === "markup") putServiceMarkup(byId(doc, tripListIds[leg].info), answer.markup);
 }
 
 /** The seats of a leg taken: the other leg's list opens while its seats are still to be chosen. */

@@ -90,10 +90,13 @@ describe("the request frame", () => {
 describe("the answer", () => {
   const answered = (status: number, text: string): HttpResult => ({ kind: "answered", status, text });
 
-  it("hands the caller d", async () => {
+  it("hands the caller d decoded by the method's codec", async () => {
     const { fake, service } = client();
     fake.answer("check_ZEV_Booking", "1");
-    expect(await service.call("check_ZEV_Booking", { txn_header: "X" })).toEqual({ ok: true, d: "1" });
+    expect(await service.call("check_ZEV_Booking", { txn_header: "X" })).toEqual({
+      ok: true,
+      answer: { kind: "paid" },
+    });
   });
 
   it.each([

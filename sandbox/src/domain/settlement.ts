@@ -6,15 +6,6 @@ import { formatMoney } from "./money";
 
 export type Outcome = "paid" | "failed" | "cancelled";
 
-/** The poll's answer for a payment state. */
-export const pollAnswer: Record<PaymentState, string> = {
-  held: "0",
-  paid: "1",
-  expired: "2",
-  cancelled: "3",
-  failed: "4",
-};
-
 /**
  * Lets go of reservations whose hold has run out unpaid: they expire and their seats are free
  * again. Run before anything reads seats or payment states, so no timer is needed.

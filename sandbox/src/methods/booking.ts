@@ -1,3 +1,4 @@
+import type { WrittenAnswerOf } from "../../../src/core/service/methods";
 import { receiptMarkup } from "../answers/receipt";
 import { judgeCode, milesTiers, verifiedOtpMinutes } from "../domain/discounts";
 import { isEmail } from "../domain/email";
@@ -6,8 +7,7 @@ import { type CurrencySymbol, symbolOf } from "../domain/money";
 import { payPageAddress } from "../domain/payPage";
 import { operatorCashback, priceLeg, totalsOf } from "../domain/pricing";
 import { bookingReference, transactionHeader } from "../domain/secrets";
-import { pollAnswer } from "../domain/settlement";
-import { badRequest, type CallContext, type MethodHandler, notFound } from "../protocol/context";
+import { badRequest, type CallContext, type Handlers, notFound } from "../protocol/context";
 import { templateFields } from "../protocol/templateFields";
 import type { Repositories } from "../repositories";
 import type { BookingRecord } from "../repositories/bookings";
@@ -144,7 +144,7 @@ function readPassengers(r: Reservation) {
   };
 }
 
-function reserve(ctx: CallContext, r: Reservation): string {
+function reserve(ctx: CallContext, r: Reservation): WrittenAnswerOf<"confirm_ZEV_Booking_All"> {
   const { repos } = ctx;
   const { pax, children, meals, insured, contact } = readPassengers(r);
   const requests = legRequests(r, r.departdate, r.returndate || r.departdate);
@@ -221,7 +221,11 @@ function reserve(ctx: CallContext, r: Reservation): string {
   legs.forEach((leg, i) => {
     repos.seats.hold(leg.departure.id, leg.date, placesToHold(repos, leg), { legId: legIds[i] as number });
   });
-  return `${reference}${txnHeader}|${payPageAddress(repos, ctx.publicBase, txnHeader)}`;
+  return {
+    kind: "reserved",
+    reference: `${reference}${txnHeader}`,
+    address: payPageAddress(repos, ctx.publicBase, txnHeader),
+  };
 }
 
 /** A booking named by its transaction header, or by one of its rows in the booking list. */
@@ -230,16 +234,18 @@ export function findBooking(repos: Repositories, id: string): BookingRecord | un
   return header ? repos.bookings.byHeader(header) : undefined;
 }
 
-export const bookingMethods: Record<string, MethodHandler> = {
+export const bookingMethods: Handlers<
+  "confirm_ZEV_Booking_All" | "check_ZEV_Booking" | "retrieve_ZEV_Booking_Details"
+> = {
   confirm_ZEV_Booking_All(fields, ctx) {
     const reservation = templateFields(fields.text("reserve_json"), reserveKeys, "reserve_json");
     try {
       return ctx.repos.transaction(() => reserve(ctx, reservation));
     } catch (error) {
-      if (error instanceof Refusal) return `0|${error.message}`;
+      if (error instanceof Refusal) return { kind: "refused", message: error.message };
       if (error instanceof SeatTakenError) {
         const what = error.seat.startsWith("#") ? "the last tickets have" : `seat ${error.seat} has`;
-        return `0|Sorry, ${what} just been taken. Please choose again.`;
+        return { kind: "refused", message: `Sorry, ${what} just been taken. Please choose again.` };
       }
       throw error;
     }
@@ -250,16 +256,16 @@ export const bookingMethods: Record<string, MethodHandler> = {
     if (/^QC[A-Z0-9]{6}$/.test(header)) {
       const reschedule = ctx.repos.reschedules.byReference(header);
       if (!reschedule) throw notFound("unknown reschedule");
-      return pollAnswer[reschedule.status];
+      return { kind: reschedule.status };
     }
     const booking = ctx.repos.bookings.byHeader(header);
     if (!booking) throw notFound("unknown booking");
-    return pollAnswer[booking.status];
+    return { kind: booking.status };
   },
 
   retrieve_ZEV_Booking_Details(fields, ctx) {
     const booking = findBooking(ctx.repos, fields.text("txn_header"));
     if (!booking) throw notFound("unknown booking");
-    return receiptMarkup(ctx.repos, booking);
+    return { kind: "markup", markup: receiptMarkup(ctx.repos, booking) };
   },
 };

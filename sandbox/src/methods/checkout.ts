@@ -5,7 +5,7 @@ import { Refusal } from "../domain/legs";
 import { convert, parseSymbol, roundMoney, symbolOf } from "../domain/money";
 import { digest, otpCode, otpId } from "../domain/secrets";
 import { faresOn, parseTripId } from "../domain/trips";
-import { badRequest, type CallContext, type MethodHandler } from "../protocol/context";
+import { badRequest, type CallContext, type Handlers } from "../protocol/context";
 import { templateFields } from "../protocol/templateFields";
 
 export const discountKeys = [
@@ -78,18 +78,23 @@ function issueOtp(ctx: CallContext, code: string, phone: string, attempts = 0): 
 /** Text messages cost money and pester the phone's owner: a number gets a few codes an hour. */
 const phoneCapped = (ctx: CallContext, phone: string): boolean =>
   ctx.repos.payments.otpsSentTo(phone, ctx.now.getTime() - 3_600_000) >= otpSendsPerPhoneHour;
-const cappedAnswer = "0|Too many one-time passwords were sent to this number. Please try again in an hour.";
+const capped = {
+  kind: "refused",
+  message: "Too many one-time passwords were sent to this number. Please try again in an hour.",
+} as const;
 
 const sameDigest = (a: string, b: string): boolean =>
   timingSafeEqual(Buffer.from(a, "hex"), Buffer.from(b, "hex"));
 
-export const checkoutMethods: Record<string, MethodHandler> = {
+export const checkoutMethods: Handlers<
+  "getPaymentGateway" | "get_ZEV_Discount_JSON" | "send_Discount_OTP" | "verify_Discount_OTP"
+> = {
   getPaymentGateway(fields, ctx) {
     const symbol = parseSymbol(fields.text("currency"));
-    if (!symbol) return "";
+    if (!symbol) return { kind: "empty" };
     const gateways = ctx.repos.payments.gatewaysFor(symbol);
-    if (gateways.length === 0) return "";
-    return JSON.stringify({
+    if (gateways.length === 0) return { kind: "empty" };
+    const document = {
       gateway_option: gateways.map((g) => ({
         type: g.type,
         type_en: g.type,
@@ -98,12 +103,14 @@ export const checkoutMethods: Record<string, MethodHandler> = {
         gateway_name: g.name,
         image_url: `${ctx.publicBase}/img/gateways/${g.slug}.svg`,
       })),
-    });
+    };
+    return { kind: "document", document };
   },
 
   get_ZEV_Discount_JSON(fields, ctx) {
     const check = templateFields(fields.text("discount_json"), discountKeys, "discount_json");
-    const refuse = (message: string): string => JSON.stringify({ status: 0, message, otp: 0, discount: 0 });
+    const refuse = (message: string) =>
+      ({ kind: "document", document: { status: 0, message, otp: 0, discount: 0 } }) as const;
     const currency = parseSymbol(check.currency);
     if (!currency) return refuse("This discount code cannot be used for this booking.");
     const qty = Number(check.qty);
@@ -113,12 +120,10 @@ export const checkoutMethods: Record<string, MethodHandler> = {
       const code = ctx.repos.payments.discountCode(check.discount_code.trim().toUpperCase());
       const verdict = judgeCode(code, currency, fares, ctx.today);
       if (!verdict.ok) return refuse(verdict.message);
-      return JSON.stringify({
-        status: 1,
-        message: "",
-        otp: verdict.code.needsOtp ? 1 : 0,
-        discount: verdict.amount,
-      });
+      return {
+        kind: "document",
+        document: { status: 1, message: "", otp: verdict.code.needsOtp ? 1 : 0, discount: verdict.amount },
+      };
     } catch (error) {
       if (error instanceof Refusal) return refuse(error.message);
       throw error;
@@ -127,34 +132,46 @@ export const checkoutMethods: Record<string, MethodHandler> = {
 
   send_Discount_OTP(fields, ctx) {
     const code = ctx.repos.payments.discountCode(fields.text("discountcode").trim().toUpperCase());
-    if (!code) return "0|Sorry, this discount code is not valid.";
-    if (!code.needsOtp) return "0|This discount code does not need a one-time password.";
+    const refused = (message: string) => ({ kind: "refused", message }) as const;
+    if (!code) return refused("Sorry, this discount code is not valid.");
+    if (!code.needsOtp) return refused("This discount code does not need a one-time password.");
     const phone = normalisePhone(fields.text("phone"));
-    if (!phone) return "0|Please enter a valid Malaysia or Singapore mobile number.";
-    if (phoneCapped(ctx, phone)) return cappedAnswer;
-    return `${issueOtp(ctx, code.code, phone)}|OTP sent`;
+    if (!phone) return refused("Please enter a valid Malaysia or Singapore mobile number.");
+    if (phoneCapped(ctx, phone)) return capped;
+    return { kind: "issued", id: issueOtp(ctx, code.code, phone), note: "OTP sent" };
   },
 
   verify_Discount_OTP(fields, ctx) {
-    const stale = "0|This one-time password has expired. Please request a new one.";
+    const stale = {
+      kind: "refused",
+      message: "This one-time password has expired. Please request a new one.",
+    } as const;
+    const verified = { kind: "verified", note: "OTP verified" } as const;
     const otp = ctx.repos.payments.otp(fields.text("otp_id"));
     const phone = normalisePhone(fields.text("phone"));
     const now = ctx.now.getTime();
     if (!otp || phone !== otp.phone) return stale;
-    if (otp.verifiedAt !== null) return "-1|OTP verified";
+    if (otp.verifiedAt !== null) return verified;
     if (otp.expiresAt <= now) return stale;
     const typed = fields.text("otp").trim();
     if (/^\d{6}$/.test(typed) && sameDigest(digest(`${otp.id}:${typed}`), otp.codeHash)) {
       ctx.repos.payments.markOtpVerified(otp.id, now);
-      return "-1|OTP verified";
+      return verified;
     }
     // A wrong code retires the old one and sends a fresh one, so guessing gains nothing; after a
     // few wrong tries in a row no fresh one follows, and the code must be applied again.
     ctx.repos.payments.retireOtp(otp.id, now);
     const attempts = otp.attempts + 1;
     if (attempts >= otpWrongTries)
-      return "0|Too many wrong one-time passwords. Please apply the discount code again to get a new one.";
-    if (phoneCapped(ctx, otp.phone)) return cappedAnswer;
-    return `${issueOtp(ctx, otp.discountCode, otp.phone, attempts)}|Invalid OTP, a new one has been sent`;
+      return {
+        kind: "refused",
+        message: "Too many wrong one-time passwords. Please apply the discount code again to get a new one.",
+      };
+    if (phoneCapped(ctx, otp.phone)) return capped;
+    return {
+      kind: "issued",
+      id: issueOtp(ctx, otp.discountCode, otp.phone, attempts),
+      note: "Invalid OTP, a new one has been sent",
+    };
   },
 };

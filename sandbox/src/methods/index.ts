@@ -1,4 +1,5 @@
-import type { MethodHandler } from "../protocol/context";
+import type { ServiceCall } from "../../../src/core/service/methods";
+import type { Handlers } from "../protocol/context";
 import { bookingMethods } from "./booking";
 import { checkoutMethods } from "./checkout";
 import { contentMethods } from "./content";
@@ -10,7 +11,7 @@ import { startMethods } from "./start";
 import { tripMethods } from "./trips";
 
 /** Every method of the service, by its wire name. */
-export const handlers: Readonly<Record<string, MethodHandler>> = {
+export const handlers: Handlers<ServiceCall> = {
   ...startMethods,
   ...locationMethods,
   ...tripMethods,

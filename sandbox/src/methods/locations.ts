@@ -1,4 +1,4 @@
-import { badRequest, type MethodHandler } from "../protocol/context";
+import { badRequest, type Handlers } from "../protocol/context";
 import type { Kind } from "../seed/places";
 
 const kinds: readonly Kind[] = ["bus", "train", "ferry"];
@@ -9,18 +9,21 @@ export function parseKind(text: string): Kind {
   return kind as Kind;
 }
 
-export const locationMethods: Record<string, MethodHandler> = {
+export const locationMethods: Handlers<"ServiceLocationFromAll" | "GetArriveService"> = {
   ServiceLocationFromAll(_fields, ctx) {
-    const lists = kinds.map((kind) => ctx.repos.places.origins(kind));
-    if (lists.every((list) => list.length === 0)) return "";
-    return lists
-      .map((list) => JSON.stringify(list.map((p) => ({ state_from: p.state, location_from: p.name }))))
-      .join("###Array###");
+    const origins = (kind: Kind) =>
+      ctx.repos.places.origins(kind).map((p) => ({ state_from: p.state, location_from: p.name }));
+    const lists = [origins("bus"), origins("train"), origins("ferry")] as const;
+    if (lists.every((list) => list.length === 0)) return { kind: "empty" };
+    return { kind: "origins", lists };
   },
 
   GetArriveService(fields, ctx) {
     const destinations = ctx.repos.places.destinations(parseKind(fields.text("type")), fields.text("from"));
-    if (destinations.length === 0) return "";
-    return JSON.stringify(destinations.map((p) => ({ state_to: p.state, location_to: p.name })));
+    if (destinations.length === 0) return { kind: "empty" };
+    return {
+      kind: "document",
+      document: destinations.map((p) => ({ state_to: p.state, location_to: p.name })),
+    };
   },
 };

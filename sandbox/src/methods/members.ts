@@ -1,11 +1,12 @@
 import { timingSafeEqual } from "node:crypto";
+import type { WrittenAnswerOf } from "../../../src/core/service/methods";
 import { klDateTime } from "../clock";
 import { milesTiers } from "../domain/discounts";
 import { isEmail } from "../domain/email";
 import { formatMoney } from "../domain/money";
 import { digest, hashPassword, memberId, newToken, verifyPassword } from "../domain/secrets";
 import { clientNetwork, emailKey } from "../protocol/attemptLimits";
-import type { CallContext, MethodHandler } from "../protocol/context";
+import type { CallContext, Handlers } from "../protocol/context";
 import type { MemberRecord } from "../repositories/members";
 
 export const minPasswordLength = 8;
@@ -23,14 +24,18 @@ const sameText = (a: string, b: string): boolean => {
 };
 
 /** The sign-in answer: the member, a new session, and the redemptions the balance allows. */
-function signedIn(ctx: CallContext, member: MemberRecord, registerId: string): string {
+function signedIn(
+  ctx: CallContext,
+  member: MemberRecord,
+  registerId: string,
+): WrittenAnswerOf<"verify_ZEV_Member_Device"> {
   const now = ctx.now.getTime();
   const session = newToken();
   const expires = now + sessionDays * 86_400_000;
   ctx.repos.members.addSession(digest(session), member.id, expires);
   if (registerId && ctx.repos.devices.exists(registerId)) ctx.repos.members.linkDevice(member.id, registerId);
   const points = ctx.repos.miles.total(member.id);
-  return JSON.stringify({
+  const document = {
     user_id: member.id,
     user_name: member.name,
     user_phone: member.phone,
@@ -44,7 +49,8 @@ function signedIn(ctx: CallContext, member: MemberRecord, registerId: string): s
         text: `${t.points} ZEV Miles (${formatMoney("RM", t.RM)} / ${formatMoney("S$", t.S$)})`,
         point: String(t.points),
       })),
-  });
+  };
+  return { kind: "document", document };
 }
 
 /** Sends the sandbox's e-mail: it lands on the development mailbox page. */
@@ -123,7 +129,11 @@ function warnOwner(ctx: CallContext, member: MemberRecord): void {
   );
 }
 
-export const memberMethods: Record<string, MethodHandler> = {
+const refused = { kind: "empty" } as const;
+
+export const memberMethods: Handlers<
+  "verify_ZEV_Member_Device" | "signup_ZEV_Member" | "forget_ZEV_Password" | "update_ZEV_Member"
+> = {
   /**
    * Own-account sign-in checks the password. Facebook and Google sign-ins carry the app's fixed
    * placeholder instead of a secret, so they may only open accounts that have no password of
@@ -133,11 +143,11 @@ export const memberMethods: Record<string, MethodHandler> = {
     const email = fields.text("userid").trim();
     const password = fields.text("password");
     const registerId = fields.text("register_id");
-    if (!email || !password) return "";
+    if (!email || !password) return refused;
     const member = ctx.repos.members.byEmail(email);
     if (sameText(password, ctx.settings.socialPassword)) {
-      if (member) return member.passwordHash === null ? signedIn(ctx, member, registerId) : "";
-      if (!isEmail(email)) return "";
+      if (member) return member.passwordHash === null ? signedIn(ctx, member, registerId) : refused;
+      if (!isEmail(email)) return refused;
       const created: MemberRecord = {
         id: memberId(),
         email,
@@ -153,7 +163,7 @@ export const memberMethods: Record<string, MethodHandler> = {
       return signedIn(ctx, created, registerId);
     }
     const account = emailKey(email);
-    if (account === undefined) return "";
+    if (account === undefined) return refused;
     // The attempt is counted before the password is checked, so that no burst outruns the limits;
     // a right password gives it back. A caller past a limit is refused unchecked. Callers the
     // account has seen sign in count apart, so that strangers' guesses cannot lock its owner out.
@@ -166,13 +176,13 @@ export const memberMethods: Record<string, MethodHandler> = {
       ["signInPerAccount", known === undefined ? account : `${account} ${known}`],
       ["signInPerAddress", network],
     ]);
-    if (attempt.heldFor > 0) return "";
+    if (attempt.heldFor > 0) return refused;
     const matches = member?.passwordHash
       ? await verifyPassword(password, member.passwordHash)
       : await verifyPassword(password, await decoyHash).then(() => false);
-    if (!member || !matches) return "";
+    if (!member || !matches) return refused;
     attempt.giveBack();
-    if (member.verifiedAt === null) return "";
+    if (member.verifiedAt === null) return refused;
     ctx.repos.members.noteSignIn(member.id, callers, ctx.now.getTime());
     return signedIn(ctx, member, registerId);
   },
@@ -182,10 +192,10 @@ export const memberMethods: Record<string, MethodHandler> = {
     const password = fields.text("password");
     const name = fields.text("name").trim();
     const phone = fields.text("phone").trim();
-    if (!isEmail(email)) return "0|Please enter a valid email address.";
-    if (!name || !phone) return "0|Please enter your name and mobile number.";
+    if (!isEmail(email)) return { kind: "refused", message: "Please enter a valid email address." };
+    if (!name || !phone) return { kind: "refused", message: "Please enter your name and mobile number." };
     if (password.length < minPasswordLength)
-      return `0|Your password needs at least ${minPasswordLength} characters.`;
+      return { kind: "refused", message: `Your password needs at least ${minPasswordLength} characters.` };
     // Hashed whether or not it is kept, so that a taken e-mail costs the time a new one does.
     const passwordHash = await hashPassword(password);
     const taken = ctx.repos.members.byEmail(email);
@@ -193,7 +203,7 @@ export const memberMethods: Record<string, MethodHandler> = {
     if (taken) {
       if (isClaimable(taken)) offerClaim(ctx, taken);
       else warnOwner(ctx, taken);
-      return "1";
+      return { kind: "accepted" };
     }
     const member: MemberRecord = {
       id: memberId(),
@@ -208,12 +218,12 @@ export const memberMethods: Record<string, MethodHandler> = {
     };
     ctx.repos.members.insert(member);
     sendWelcome(ctx, email, mailLink(ctx, member.id, "verify", verifyLinkHours));
-    return "1";
+    return { kind: "accepted" };
   },
 
   forget_ZEV_Password(fields, ctx) {
     const email = fields.text("email").trim();
-    if (!isEmail(email)) return "0|Please enter a valid email address.";
+    if (!isEmail(email)) return { kind: "refused", message: "Please enter a valid email address." };
     const member = ctx.repos.members.byEmail(email);
     // The answer is the same whether or not the address has an account, and so is the work behind
     // it: a token minted and stored (for an account only, by the same statement) and one mail, in
@@ -239,25 +249,25 @@ export const memberMethods: Record<string, MethodHandler> = {
         );
       }
     });
-    return "1";
+    return { kind: "accepted" };
   },
 
   async update_ZEV_Member(fields, ctx) {
     const member = ctx.repos.members.byId(fields.text("user_id"));
     const session = fields.text("session_id");
     if (!member || !session || !ctx.repos.members.hasSession(digest(session), member.id, ctx.now.getTime())) {
-      return "Your session has expired. Please log in again.";
+      return { kind: "refused", text: "Your session has expired. Please log in again." };
     }
     const name = fields.text("name").trim();
     const phone = fields.text("phone").trim();
-    if (!name || !phone) return "Please enter your full name and mobile number.";
+    if (!name || !phone) return { kind: "refused", text: "Please enter your full name and mobile number." };
     const password = fields.text("password");
     if (member.passwordHash && !(await verifyPassword(password, member.passwordHash))) {
       if (password.length < minPasswordLength)
-        return `Your new password needs at least ${minPasswordLength} characters.`;
+        return { kind: "refused", text: `Your new password needs at least ${minPasswordLength} characters.` };
       ctx.repos.members.setPassword(member.id, await hashPassword(password), ctx.now.getTime());
     }
     ctx.repos.members.setProfile(member.id, name, phone, fields.text("id_no").trim() || "-");
-    return "";
+    return { kind: "saved" };
   },
 };

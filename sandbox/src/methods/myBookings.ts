@@ -1,3 +1,4 @@
+import type { WrittenAnswerOf } from "../../../src/core/service/methods";
 import { daysBetween, parseIsoDate, readableDate, twelveHour } from "../clock";
 import { type BookedLeg, canReschedule, refundTerms, rescheduleFee } from "../domain/afterSales";
 import { milesEarned } from "../domain/discounts";
@@ -8,7 +9,7 @@ import { priceLeg } from "../domain/pricing";
 import { digest, refundReference, rescheduleReference } from "../domain/secrets";
 import { routeOf } from "../domain/settlement";
 import { salesHorizonDays } from "../domain/trips";
-import { badRequest, type CallContext, type Fields, type MethodHandler, notFound } from "../protocol/context";
+import { badRequest, type CallContext, type Fields, type Handlers, notFound } from "../protocol/context";
 import { templateFields } from "../protocol/templateFields";
 import { SeatTakenError } from "../repositories/seats";
 
@@ -91,7 +92,10 @@ function listRow(ctx: CallContext, b: BookedLeg) {
   };
 }
 
-function reschedule(ctx: CallContext, fields: Record<(typeof rescheduleKeys)[number], string>): string {
+function reschedule(
+  ctx: CallContext,
+  fields: Record<(typeof rescheduleKeys)[number], string>,
+): WrittenAnswerOf<"ConfirmZEVBookingReschedule"> {
   const b = bookedLeg(ctx, fields.booking_id);
   if (fields.bookingreference.trim() !== b.booking.reference)
     throw badRequest("bookingreference does not match the booking");
@@ -147,20 +151,27 @@ function reschedule(ctx: CallContext, fields: Record<(typeof rescheduleKeys)[num
     holdUntil: now + ctx.settings.holdMinutes * 60_000,
   });
   ctx.repos.seats.hold(next.departure.id, next.date, placesToHold(ctx.repos, next), { rescheduleId: id });
-  return `${reference}|${payPageAddress(ctx.repos, ctx.publicBase, reference)}`;
+  return { kind: "reserved", reference, address: payPageAddress(ctx.repos, ctx.publicBase, reference) };
 }
 
-export const myBookingMethods: Record<string, MethodHandler> = {
+export const myBookingMethods: Handlers<
+  | "retrieve_ZEV_Booking"
+  | "update_ZEV_Booking_Details"
+  | "GetBookingRefundPolicy"
+  | "ConfirmBookingRefund"
+  | "GetBookingChangePolicy"
+  | "ConfirmZEVBookingReschedule"
+> = {
   retrieve_ZEV_Booking(fields, ctx) {
     const email = fields.text("email").trim();
-    if (!email) return "[]";
+    if (!email) return { kind: "document", document: [] };
     const rows = ctx.repos.bookings.listForEmail(email).flatMap(({ bookingId, legId }) => {
       const booking = ctx.repos.bookings.byId(bookingId);
       const leg = ctx.repos.bookings.leg(legId);
       const departure = leg ? ctx.repos.timetable.departure(leg.departureId) : undefined;
       return booking && leg && departure ? [listRow(ctx, { booking, leg, departure })] : [];
     });
-    return JSON.stringify(rows);
+    return { kind: "document", document: rows };
   },
 
   update_ZEV_Booking_Details(fields, ctx) {
@@ -169,44 +180,47 @@ export const myBookingMethods: Record<string, MethodHandler> = {
     const session = fields.text("session_id");
     const signedIn =
       member && session && ctx.repos.members.hasSession(digest(session), member.id, ctx.now.getTime());
-    if (!signedIn) return "Please log in to change this booking.";
+    const refused = (text: string) => ({ kind: "refused", text }) as const;
+    if (!signedIn) return refused("Please log in to change this booking.");
     if (b.booking.memberId !== member.id && b.booking.email.toLowerCase() !== member.email.toLowerCase()) {
-      return "This booking belongs to another account.";
+      return refused("This booking belongs to another account.");
     }
     const name = fields.text("name").trim();
     const phone = fields.text("phone").trim();
-    if (!name || !phone) return "Please enter the passenger's full name and mobile number.";
+    if (!name || !phone) return refused("Please enter the passenger's full name and mobile number.");
     ctx.repos.bookings.updateContact(b.booking.id, name, phone);
-    return "";
+    return { kind: "updated" };
   },
 
   GetBookingRefundPolicy(fields, ctx) {
     const b = bookedLeg(ctx, fields.text("booking_id"));
     checkSelected(b, fields);
     const terms = refundTerms(b, ctx, gatewayType(ctx, b), hasPendingChange(ctx, b));
-    if (!terms) return "";
-    return JSON.stringify({
+    if (!terms) return { kind: "empty" };
+    const document = {
       refund_type: terms.refundType,
       currency: b.booking.currency,
       paid_amount: terms.paid,
       adjustment: roundMoney(terms.paid - terms.refundable),
       refundable_amount_final: terms.refundable,
       refund_policy: terms.tiers.map((t) => ({ advance_days: String(t.days), refund_amount: t.amount })),
-    });
+    };
+    return { kind: "document", document };
   },
 
   ConfirmBookingRefund(fields, ctx) {
     const b = bookedLeg(ctx, fields.text("booking_id"));
     checkSelected(b, fields);
     const terms = refundTerms(b, ctx, gatewayType(ctx, b), hasPendingChange(ctx, b));
-    if (!terms || fields.text("refund_type") !== terms.refundType) return "";
+    if (!terms || fields.text("refund_type") !== terms.refundType) return { kind: "refused" };
     const bank = {
       name: fields.text("bank_name").trim(),
       holder: fields.text("bank_accountname").trim(),
       number: fields.text("bank_accountno").replace(/[\s-]/g, ""),
     };
     const byTransfer = terms.refundType === "Bank Transfer";
-    if (byTransfer && (!bank.name || !bank.holder || !/^\d{6,20}$/.test(bank.number))) return "";
+    if (byTransfer && (!bank.name || !bank.holder || !/^\d{6,20}$/.test(bank.number)))
+      return { kind: "refused" };
     const reference = refundReference();
     const now = ctx.now.getTime();
     ctx.repos.transaction(() => {
@@ -234,7 +248,7 @@ export const myBookingMethods: Record<string, MethodHandler> = {
         });
       }
     });
-    return reference;
+    return { kind: "refunded", text: reference };
   },
 
   GetBookingChangePolicy(fields, ctx) {
@@ -242,7 +256,7 @@ export const myBookingMethods: Record<string, MethodHandler> = {
     checkSelected(b, fields);
     const newDate = fields.text("depart_date").trim();
     if (!parseIsoDate(newDate)) throw badRequest("depart_date must be a date written yyyy-mm-dd");
-    return JSON.stringify(changePolicy(ctx, b, newDate));
+    return { kind: "document", document: changePolicy(ctx, b, newDate) };
   },
 
   ConfirmZEVBookingReschedule(fields, ctx) {
@@ -250,9 +264,12 @@ export const myBookingMethods: Record<string, MethodHandler> = {
     try {
       return ctx.repos.transaction(() => reschedule(ctx, change));
     } catch (error) {
-      if (error instanceof Refusal) return `0|${error.message}`;
+      if (error instanceof Refusal) return { kind: "refused", message: error.message };
       if (error instanceof SeatTakenError)
-        return `0|Sorry, seat ${error.seat} has just been taken. Please choose again.`;
+        return {
+          kind: "refused",
+          message: `Sorry, seat ${error.seat} has just been taken. Please choose again.`,
+        };
       throw error;
     }
   },

@@ -3,7 +3,7 @@ import { type LegRequest, Refusal, type ResolvedLeg, resolveLeg } from "../domai
 import { roundMoney, symbolOf } from "../domain/money";
 import { insurancePerPassenger, operatorCashback, priceLeg, totalsOf } from "../domain/pricing";
 import { html } from "../markup/html";
-import { badRequest, type CallContext, type Fields, type MethodHandler } from "../protocol/context";
+import { badRequest, type CallContext, type Fields, type Handlers } from "../protocol/context";
 
 /** The most passengers one booking may carry. */
 export const maxPassengers = 10;
@@ -60,7 +60,7 @@ export function resolveLegs(ctx: CallContext, requests: readonly LegRequest[], p
   return requests.map((request) => resolveLeg(ctx.repos, request, pax, ctx));
 }
 
-export const pricingMethods: Record<string, MethodHandler> = {
+export const pricingMethods: Handlers<"populate_ZEV_Price"> = {
   populate_ZEV_Price(fields, ctx) {
     const pax = passengerCount(fields, "pax");
     const requests = legRequests(
@@ -82,7 +82,7 @@ export const pricingMethods: Record<string, MethodHandler> = {
       legs = resolveLegs(ctx, requests, pax);
     } catch (error) {
       // The app answers an empty price with "the selected trip is not available".
-      if (error instanceof Refusal) return "";
+      if (error instanceof Refusal) return { kind: "empty" };
       throw error;
     }
     const currency = symbolOf((legs[0] as ResolvedLeg).departure.currency);
@@ -115,6 +115,6 @@ export const pricingMethods: Record<string, MethodHandler> = {
       blueice: infotainment,
       total_price: totals.total,
     };
-    return JSON.stringify({ Table: [row] });
+    return { kind: "document", document: { Table: [row] } };
   },
 };

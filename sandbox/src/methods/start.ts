@@ -1,5 +1,6 @@
+import { decodeAnswer } from "../../../src/core/service/methods";
 import { deviceId } from "../domain/secrets";
-import type { MethodHandler } from "../protocol/context";
+import type { Handlers } from "../protocol/context";
 
 /** The version this service was built for; older apps are told that an upgrade exists. */
 export const currentAppVersion = "4.8.6";
@@ -14,19 +15,20 @@ function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-export const startMethods: Record<string, MethodHandler> = {
+export const startMethods: Handlers<"check_ZEV_AppVersion" | "RegisterDevice"> = {
   check_ZEV_AppVersion(fields, ctx) {
-    if (ctx.settings.versionAnswer !== undefined) return ctx.settings.versionAnswer;
+    if (ctx.settings.versionAnswer !== undefined)
+      return decodeAnswer("check_ZEV_AppVersion", ctx.settings.versionAnswer);
     return compareVersions(fields.text("appversion"), currentAppVersion) >= 0
-      ? ""
-      : `Velmora ${currentAppVersion} is available.`;
+      ? { kind: "current" }
+      : { kind: "advised", text: `Velmora ${currentAppVersion} is available.` };
   },
 
   RegisterDevice(fields, ctx) {
     const uuid = fields.text("uuid").trim();
-    if (!uuid) return "0";
+    if (!uuid) return { kind: "refused" };
     const fact = (name: string): string | null => fields.text(name) || null;
-    return ctx.repos.devices.register(
+    const id = ctx.repos.devices.register(
       uuid,
       {
         model: fact("model"),
@@ -38,5 +40,6 @@ export const startMethods: Record<string, MethodHandler> = {
       deviceId(),
       ctx.now.getTime(),
     );
+    return { kind: "registered", text: id };
   },
 };

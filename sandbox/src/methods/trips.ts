@@ -5,7 +5,7 @@ import { formatMoney, symbolOf } from "../domain/money";
 import { capacityOf, layoutNamed } from "../domain/seatLayouts";
 import { faresOn, onSale, parseTripId } from "../domain/trips";
 import { html } from "../markup/html";
-import { badRequest, type CallContext, type MethodHandler, notFound } from "../protocol/context";
+import { badRequest, type CallContext, type Handlers, notFound } from "../protocol/context";
 import type { Kind } from "../seed/places";
 import { parseKind } from "./locations";
 
@@ -48,7 +48,7 @@ const placeTips: Readonly<Record<string, string>> = {
   "KL Sentral": "Trains leave from the ETS platforms on level 1; gates close two minutes before departure.",
 };
 
-export const tripMethods: Record<string, MethodHandler> = {
+export const tripMethods: Handlers<"LoadAllTrip" | "getAIHTML" | "populate_Image" | "populate_Seat"> = {
   LoadAllTrip(fields, ctx) {
     const kind = parseKind(fields.text("selection_type"));
     const wayType = fields.text("way_type");
@@ -66,7 +66,7 @@ export const tripMethods: Record<string, MethodHandler> = {
     const records = tripsOnDate(ctx, kind, from, to, date, fields.text("merchant_id"))
       .filter((t) => t.left >= pax)
       .map((t) => tripRecord(t.departure, date, t.left, ctx.publicBase));
-    return JSON.stringify(records);
+    return { kind: "document", document: records };
   },
 
   getAIHTML(fields, ctx) {
@@ -82,23 +82,29 @@ export const tripMethods: Record<string, MethodHandler> = {
       const hours = Math.round(Math.min(...trips.map((t) => t.departure.minutes)) / 30) / 2;
       const symbol = symbolOf(first.departure.currency);
       const tip = placeTips[first.departure.to.location] ?? placeTips[first.departure.from.location];
-      return html`<div class="route-info"><p><b>${first.departure.from.location} → ${first.departure.to.location}</b>, ${readableDate(date)}: ${trips.length} ${trips.length === 1 ? "departure" : "departures"} by ${operators} ${operators === 1 ? "operator" : "operators"}, from ${formatMoney(symbol, cheapest)}. The journey takes about ${hours} hours.</p>${tip ? html`<p class="route-tip">${tip}</p>` : ""}</div>`
-        .markup;
+      const markup =
+        html`<div class="route-info"><p><b>${first.departure.from.location} → ${first.departure.to.location}</b>, ${readableDate(date)}: ${trips.length} ${trips.length === 1 ? "departure" : "departures"} by ${operators} ${operators === 1 ? "operator" : "operators"}, from ${formatMoney(symbol, cheapest)}. The journey takes about ${hours} hours.</p>${tip ? html`<p class="route-tip">${tip}</p>` : ""}</div>`
+          .markup;
+      return { kind: "markup", markup };
     }
-    return "";
+    return { kind: "empty" };
   },
 
   populate_Image(fields, ctx) {
     const trip = parseTripId(fields.text("bus_id"));
     if (!trip) throw badRequest("bus_id is not a trip id");
     const departure = ctx.repos.timetable.departure(trip.departureId);
-    if (!departure || departure.operator.photos === 0) return "";
+    if (!departure || departure.operator.photos === 0) return { kind: "empty" };
     const { slug, photos, name, description } = departure.operator;
     const addresses = Array.from(
       { length: photos },
       (_, i) => `${ctx.publicBase}/img/photos/${slug}-${i + 1}.svg`,
     );
-    return `${addresses.join("|")}^${html`<p><b>${name}</b>: ${description}</p><p>${departure.coachType}</p>`.markup}`;
+    return {
+      kind: "gallery",
+      photos: addresses,
+      description: html`<p><b>${name}</b>: ${description}</p><p>${departure.coachType}</p>`.markup,
+    };
   },
 
   populate_Seat(fields, ctx) {
@@ -110,13 +116,13 @@ export const tripMethods: Record<string, MethodHandler> = {
       throw badRequest("the trip does not run between those points");
     }
     const wanted = Math.max(fields.count("request_qty"), 1);
-    if (!onSale(departure, trip.date, ctx.today, ctx.now)) return "";
+    if (!onSale(departure, trip.date, ctx.today, ctx.now)) return { kind: "empty" };
     const layout = layoutNamed(departure.layout);
     const taken = ctx.repos.seats.taken(departure.id, trip.date);
     const left = capacityOf(layout) - taken.length;
-    if (left <= 0) return "";
-    return layout.kind === "quantity"
-      ? quantityFragment(left, wanted)
-      : seatMapFragment(layout, taken, wanted);
+    if (left <= 0) return { kind: "empty" };
+    const markup =
+      layout.kind === "quantity" ? quantityFragment(left, wanted) : seatMapFragment(layout, taken, wanted);
+    return { kind: "markup", markup };
   },
 };

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { isIPv6 } from "node:net";
+import { encodeAnswer } from "../../../src/core/service/methods";
 import { isEmail } from "../domain/email";
 import type { LimitKey } from "../domain/limitStore";
 import { heldBackMessage, type LimitName, type Limits } from "../plugins/rateLimits";
@@ -49,6 +50,11 @@ export function clientNetwork(address: string): string {
     .join(":")}::/64`;
 }
 
+/** The methods counted before they are handled; each refuses with "0|" and a message. */
+type LimitedCall = "signup_ZEV_Member" | "forget_ZEV_Password" | "send_Discount_OTP" | "verify_Discount_OTP";
+
+const isLimited = (method: string): method is LimitedCall => Object.hasOwn(attemptKeys, method);
+
 /** Which limits a call of a method counts against, each with the key it is counted under. */
 type Keys = (fields: Fields, network: string) => readonly LimitKey<LimitName>[];
 
@@ -56,7 +62,7 @@ type Keys = (fields: Fields, network: string) => readonly LimitKey<LimitName>[];
  * Methods whose every call counts, before the call is handled. Sign-in is not here: it counts its
  * attempts itself and gives back the right passwords.
  */
-const attemptKeys: Readonly<Record<string, Keys>> = {
+const attemptKeys: Readonly<Record<LimitedCall, Keys>> = {
   signup_ZEV_Member: (fields, network) => {
     const email = emailKey(fields.text("email"));
     return email === undefined
@@ -86,7 +92,9 @@ export function refusalPastLimits(
   clientIp: string,
   limits: Limits,
 ): string | undefined {
-  const keys = attemptKeys[method]?.(fields, clientNetwork(clientIp)) ?? [];
-  const { heldFor } = limits.attempt(keys);
-  return heldFor > 0 ? `0|${heldBackMessage(heldFor)}` : undefined;
+  if (!isLimited(method)) return undefined;
+  const { heldFor } = limits.attempt(attemptKeys[method](fields, clientNetwork(clientIp)));
+  return heldFor > 0
+    ? encodeAnswer(method, { kind: "refused", message: heldBackMessage(heldFor) })
+    : undefined;
 }

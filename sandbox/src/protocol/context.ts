@@ -1,3 +1,4 @@
+import type { CallName, WrittenAnswerOf } from "../../../src/core/service/methods";
 import type { Limits } from "../plugins/rateLimits";
 import type { Repositories } from "../repositories";
 import type { SandboxSettings } from "../settings";
@@ -51,4 +52,11 @@ export class Fields {
   }
 }
 
-export type MethodHandler = (fields: Fields, ctx: CallContext) => string | Promise<string>;
+/** A method's handler: what it answers, which the route writes through the method's codec. */
+export type MethodHandler<C extends CallName> = (
+  fields: Fields,
+  ctx: CallContext,
+) => WrittenAnswerOf<C> | Promise<WrittenAnswerOf<C>>;
+
+/** The handlers of some methods, each answering in its own method's terms. */
+export type Handlers<C extends CallName> = { readonly [K in C]: MethodHandler<K> };

@@ -1,12 +1,20 @@
 import type { AddressInfo } from "node:net";
 import { networkInterfaces } from "node:os";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { encodeAnswer, type ServiceCall } from "../../../src/core/service/methods";
 import type { Clock } from "../clock";
 import { klToday } from "../clock";
 import { releaseExpired } from "../domain/settlement";
 import { handlers } from "../methods";
 import { refusalPastLimits } from "../protocol/attemptLimits";
-import { type CallContext, Fields, type FieldValue, notFound, ServiceError } from "../protocol/context";
+import {
+  type CallContext,
+  Fields,
+  type FieldValue,
+  type MethodHandler,
+  notFound,
+  ServiceError,
+} from "../protocol/context";
 import { acceptsDayKey } from "../protocol/dayKeyCheck";
 import { bodySchema, serviceMethods } from "../protocol/fieldTypes";
 import type { SandboxSettings } from "../settings";
@@ -40,16 +48,17 @@ export function clientIp(request: FastifyRequest): string {
   return request.ip.replace(/^::ffff:/, "");
 }
 
+/** A method's answer, written by the method's codec: the one the app reads it with. */
+async function answerOf<C extends ServiceCall>(call: C, fields: Fields, ctx: CallContext): Promise<string> {
+  const handler: MethodHandler<C> = handlers[call];
+  return encodeAnswer(call, await handler(fields, ctx));
+}
+
 /** Every method of the wire protocol: POST a JSON body, answer {"d": text}. */
 export function serviceRoutes(settings: SandboxSettings, clock: Clock) {
   return async (app: FastifyInstance): Promise<void> => {
-    const methods = serviceMethods();
-    const missing = methods.filter((m) => !handlers[m.name]).map((m) => m.name);
-    if (missing.length > 0) throw new Error(`no handler for ${missing.join(", ")}`);
-
-    for (const method of methods) {
-      const handler = handlers[method.name];
-      if (!handler) continue;
+    for (const method of serviceMethods()) {
+      const call = method.name as ServiceCall;
       const keyed = method.fields.includes("hashkey");
       app.post(`${servicePath}${method.name}`, { schema: { body: bodySchema(method) } }, async (request) => {
         const now = clock();
@@ -71,7 +80,7 @@ export function serviceRoutes(settings: SandboxSettings, clock: Clock) {
           clientIp: clientIp(request),
           limits: app.limits,
         };
-        return { d: await handler(fields, ctx) };
+        return { d: await answerOf(call, fields, ctx) };
       });
     }
 

@@ -1,8 +1,10 @@
 import type { Http, HttpRequest, HttpResult } from "../../platform/ports";
 import {
+  type AnswerOf,
   type CallFields,
   type CallName,
   type CallTypes,
+  decodeAnswer,
   type FieldType,
   type MethodEntry,
   methodName,
@@ -33,12 +35,16 @@ export interface CallFailure {
   readonly detail: string;
 }
 
-/** A call either yields the service's `d` text or fails, whatever went wrong on the way. */
-export type CallResult =
+/** The frame's part of an answer: the service's `d` text, or a failed call whatever went wrong on the way. */
+export type FrameResult =
   { readonly ok: true; readonly d: string } | { readonly ok: false; readonly failure: CallFailure };
 
+/** A call either yields its answer, decoded by the method's codec, or fails. */
+export type CallResult<C extends CallName> =
+  { readonly ok: true; readonly answer: AnswerOf<C> } | { readonly ok: false; readonly failure: CallFailure };
+
 export interface ServiceClient {
-  call<C extends CallName>(name: C, fields: CallInput<C>): Promise<CallResult>;
+  call<C extends CallName>(name: C, fields: CallInput<C>): Promise<CallResult<C>>;
 }
 
 export function createServiceClient(http: Http, baseUrl: string, hashkey: string): ServiceClient {
@@ -50,8 +56,10 @@ export function createServiceClient(http: Http, baseUrl: string, hashkey: string
       body: frameBody(entry, hashkey, fields),
     };
   };
+  const decoded = <C extends CallName>(name: C, frame: FrameResult): CallResult<C> =>
+    frame.ok ? { ok: true, answer: decodeAnswer(name, frame.d) } : frame;
   return {
-    call: async (name, fields) => readAnswer(await http.post(request(name, fields))),
+    call: async (name, fields) => decoded(name, readFrame(await http.post(request(name, fields)))),
   };
 }
 
@@ -69,7 +77,7 @@ export function frameBody(
   return JSON.stringify(body);
 }
 
-export function readAnswer(result: HttpResult): CallResult {
+function readFrame(result: HttpResult): FrameResult {
   if (result.kind === "unreachable") return fail("no-connection", result.reason);
   if (result.status < 200 || result.status > 299) return fail("http-status", `HTTP ${result.status}`);
   let answer: unknown;
@@ -86,6 +94,6 @@ export function readAnswer(result: HttpResult): CallResult {
   return { ok: true, d };
 }
 
-function fail(kind: FailureKind, detail: string): CallResult {
+function fail(kind: FailureKind, detail: string): FrameResult {
   return { ok: false, failure: { kind, detail } };
 }

@@ -2,11 +2,15 @@ import type { App } from "../app";
 import { byId } from "./dom";
 import { reportFault } from "./faults";
 
-/** The busy overlay "Please wait...": covers the screen and blocks every tap while a call runs. */
-export function showBusy(doc: Document): void {
+/**
+ * The busy overlay "Please wait...": covers the screen and blocks every tap while a call runs. It
+ * goes up only through this module's scopes, each of which says what takes it down.
+ */
+function showBusy(doc: Document): void {
   byId(doc, "loader").hidden = false;
 }
 
+/** Takes the overlay down, whoever put it up: the start-up's, a load's early end, the back button. */
 export function hideBusy(doc: Document): void {
   byId(doc, "loader").hidden = true;
 }
@@ -30,4 +34,26 @@ export function whileBusy(app: App, step: () => void | Promise<void>): void | Pr
   }
   if (!(result instanceof Promise)) return hideBusy(app.doc);
   return result.then(() => hideBusy(app.doc), failed);
+}
+
+/**
+ * A call under the overlay, which comes down as soon as the call answers (or fails), before the
+ * caller acts on the answer.
+ */
+export async function busyUntilAnswer<T>(app: App, call: () => Promise<T>): Promise<T> {
+  showBusy(app.doc);
+  try {
+    return await call();
+  } finally {
+    hideBusy(app.doc);
+  }
+}
+
+/**
+ * The overlay of a trip list's load, which the load takes down itself once it has an answer to
+ * show. It stays up on purpose when the load fails: the retry question is asked over it, and a
+ * traveller who declines keeps it until the back button takes it down.
+ */
+export function busyUntilListed(doc: Document): void {
+  showBusy(doc);
 }

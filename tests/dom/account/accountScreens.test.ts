@@ -122,6 +122,42 @@ describe("the password reminder", () => {
   });
 });
 
+describe("the overlay over an account form's call", () => {
+  const forms = {
+    registration: (m: ReturnType<typeof mountMembers>) => {
+      m.tap("#ForgotPassword .btnSignUpNow");
+      fill(m, newMember);
+      submit(m, "frmSignUp");
+    },
+    reminder: (m: ReturnType<typeof mountMembers>) => {
+      type(m.el("txtEmailID"), "nurul@example.com");
+      submit(m, "frmForgotPassword");
+    },
+  };
+  it.each([
+    ["registration", signUp, "0|E-mail already registered"],
+    ["registration", signUp, { kind: "unreachable", reason: "offline" } as const],
+    ["reminder", reminder, "1"],
+    ["reminder", reminder, { kind: "unreachable", reason: "offline" } as const],
+  ] as const)(
+    "%s (%s): up while the call runs, down once it has answered %j",
+    async (form, method, answer) => {
+      const shown: boolean[] = [];
+      const m = mountMembers((fake) =>
+        fake.answer(method, () => {
+          shown.push(!m.el("loader").hidden);
+          return answer;
+        }),
+      );
+      m.tap("lnkLogin");
+      m.tap("lnkForgotPwd");
+      forms[form](m);
+      await settle();
+      expect([shown, m.el("loader").hidden]).toEqual([[true], true]);
+    },
+  );
+});
+
 describe("personal details", () => {
   it("closing drops unsaved edits and shows the stored values again", async () => {
     const m = await signedIn();

@@ -1,7 +1,7 @@
 import { installBookingsControls, loadBookingList } from "../../../src/bookings";
-import type { BookingMember } from "../../../src/bookings/bookingRules";
 import { installCheckoutControls } from "../../../src/checkout";
 import { type SavedTicket, ticketsKey } from "../../../src/checkout/ticketRules";
+import type { BookingMember } from "../../../src/core/service/answers/bookings";
 import type { FakePlatform } from "../../support/fakePlatform";
 import { type MountedApp, mountApp, settle } from "../../support/mountApp";
 
@@ -52,7 +52,7 @@ export function mountBookings(before?: (fake: FakePlatform) => void): MountedApp
 /** Loads the list with these bookings and taps the row of an index. */
 export async function listed(m: MountedApp, answer: string, tapIndex?: number): Promise<void> {
   m.fake.answer("retrieve_ZEV_Booking", answer);
-  await loadBookingList(m.app, false);
+  await loadBookingList(m.app);
   if (tapIndex !== undefined) {
     bookingRows(m)[tapIndex]?.querySelector<HTMLElement>(".booking-row__pick")?.click();
     await settle();

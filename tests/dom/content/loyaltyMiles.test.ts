@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { installContentControls, loadMyZevMiles } from "../../../src/content";
+import { installContentControls, loadMyZevMiles, openMyZevMiles } from "../../../src/content";
 import { activateTab } from "../../../src/core/shell/tabs";
 import { patchBooking } from "../../support/booking";
 import type { Answer } from "../../support/fakePlatform";
@@ -57,7 +57,7 @@ describe("the member's miles", () => {
 
   it("with a total and no activity, shows an empty history and the invitation to redeem", async () => {
     const m = mountMiles(miles(300));
-    await loadMyZevMiles(m.app, false);
+    await loadMyZevMiles(m.app);
     expect([totals(m), history(m)]).toEqual([["300", "300", "300"], []]);
     expect(m.el("pZevMiles").textContent).toBe("To offset my purchase i would like to redeem");
   });
@@ -66,7 +66,7 @@ describe("the member's miles", () => {
     const m = mountMiles(d);
     m.el("pZevMiles").textContent = "earlier hint";
     m.el("spnMyPoints").textContent = "1200";
-    await loadMyZevMiles(m.app, false);
+    await loadMyZevMiles(m.app);
     expect(totals(m)).toEqual(["0", "0", "0"]);
     expect(history(m)).toEqual(["You don't have any activity at the moment."]);
     expect(m.el("pZevMiles").textContent).toBe("earlier hint");
@@ -79,9 +79,10 @@ describe("the member's miles", () => {
     const m = mountMiles(answer);
     m.el("spnMyPoints").textContent = "1200";
     m.el("loader").hidden = false;
-    await loadMyZevMiles(m.app, false);
+    await loadMyZevMiles(m.app);
     expect([m.el("spnMyPoints").textContent, m.el("loader").hidden]).toEqual(["1200", false]);
-    await loadMyZevMiles(m.app, true);
+    openMyZevMiles(m.app);
+    await settle();
     expect(m.el("loader").hidden).toBe(true);
   });
 

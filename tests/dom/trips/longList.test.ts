@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadServiceMarkup } from "../../../src/core/markup";
+import { decodeAnswer } from "../../../src/core/service/methods";
 import { tripRows } from "../../../src/trips";
-import { readTripAnswer } from "../../../src/trips/tripRecords";
 import { firstScreenRows, readRowValues } from "../../../src/trips/tripRows";
 import type { MountedApp } from "../../support/mountApp";
 import { settle } from "../../support/mountApp";
@@ -158,9 +158,9 @@ describe("a row's fare", () => {
     ["Adult: <b>RM 35</b><script>alert(1)</script>", "Adult: <b>RM 35</b>"],
   ])("%j is shown as %j", async (text, shown) => {
     await loadServiceMarkup();
-    const answer = readTripAnswer(trips(trip({ Adult_Price_Str: text })));
-    if (answer.kind !== "trips") throw new Error("fixture unreadable");
-    const row = tripRows(document, answer.records).firstElementChild;
+    const answer = decodeAnswer("LoadAllTrip", trips(trip({ Adult_Price_Str: text })));
+    if (answer.kind !== "document") throw new Error("fixture unreadable");
+    const row = tripRows(document, answer.document).firstElementChild;
     expect(row?.querySelector(".trip-row__price")?.innerHTML).toBe(shown);
   });
 });

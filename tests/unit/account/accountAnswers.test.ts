@@ -1,15 +1,14 @@
 import { describe, expect, it } from "vitest";
-import {
-  readReminderAnswer,
-  readSignUpAnswer,
-  readUpdateAnswer,
-  refusalMessage,
-} from "../../../src/account/accountAnswers";
 import { readSignInAnswer } from "../../../src/account/signInAnswer";
+import { decodeAnswer } from "../../../src/core/service/methods";
 
 const accepted = { kind: "accepted" };
-const silent = { kind: "silent" };
+const silent = { kind: "empty" };
 const refused = (message: string) => ({ kind: "refused", message });
+const readSignUpAnswer = (d: string) => decodeAnswer("signup_ZEV_Member", d);
+const readReminderAnswer = (d: string) => decodeAnswer("forget_ZEV_Password", d);
+const signInOf = (d: string) =>
+  readSignInAnswer({ ok: true, answer: decodeAnswer("verify_ZEV_Member_Device", d) });
 
 describe("a refusal's message", () => {
   it.each([
@@ -18,7 +17,8 @@ describe("a refusal's message", () => {
     ["2|", ""],
     ["Service unavailable", "Service unavailable"],
   ])("%j shows %j", (answer, message) => {
-    expect(refusalMessage(answer)).toBe(message);
+    expect(readSignUpAnswer(answer)).toEqual(refused(message));
+    expect(readReminderAnswer(answer)).toEqual(refused(message));
   });
 });
 
@@ -48,11 +48,11 @@ describe("the password reminder answer", () => {
 
 describe("the profile save answer", () => {
   it.each([
-    ["", accepted],
-    ["Invalid session", refused("Profile information update Failed. Error Message : Invalid session")],
-    ["1", refused("Profile information update Failed. Error Message : 1")],
+    ["", { kind: "saved" }],
+    ["Invalid session", { kind: "refused", text: "Invalid session" }],
+    ["1", { kind: "refused", text: "1" }],
   ])("%j is %j", (answer, outcome) => {
-    expect(readUpdateAnswer(answer)).toEqual(outcome);
+    expect(decodeAnswer("update_ZEV_Member", answer)).toEqual(outcome);
   });
 });
 
@@ -75,7 +75,7 @@ describe("the sign-in answer", () => {
     ["an answer that is no JSON", "<html>Bad gateway</html>", "failed"],
     ["a document without a member id", JSON.stringify({ user_name: "x" }), "failed"],
   ])("%s is %s", (_case, d, kind) => {
-    expect(readSignInAnswer({ ok: true, d }).kind).toBe(kind);
+    expect(signInOf(d).kind).toBe(kind);
   });
 
   it("is a failure when the call itself failed", () => {
@@ -86,7 +86,7 @@ describe("the sign-in answer", () => {
 
   it("reads numbers as text and missing fields as empty", () => {
     const { zev_miles_option: _options, session_id: _session, ...bare } = member;
-    expect(readSignInAnswer({ ok: true, d: JSON.stringify({ ...bare, user_phone: null }) })).toEqual({
+    expect(signInOf(JSON.stringify({ ...bare, user_phone: null }))).toEqual({
       kind: "member",
       member: {
         userId: "881",

@@ -1,18 +1,31 @@
 import { describe, expect, it } from "vitest";
 import {
   blankFields,
+  readBookingList as bookingListOf,
+  changePolicyOf,
   needsBankDetails,
-  readBookingList,
-  readChangePolicy,
-  readRefundPolicy,
   refundAmount,
+  refundView,
   rescheduleText,
   routeWithArrow,
   selectedBookingOf,
 } from "../../../src/bookings/bookingRules";
 import { priceOf } from "../../../src/core/booking/price";
 import type { Cents } from "../../../src/core/money";
+import { decodeAnswer } from "../../../src/core/service/methods";
 import { bookingWith } from "../../support/booking";
+
+const readBookingList = (d: string) => bookingListOf(decodeAnswer("retrieve_ZEV_Booking", d));
+
+function readRefundPolicy(d: string) {
+  const answer = decodeAnswer("GetBookingRefundPolicy", d);
+  return answer.kind === "document" ? refundView(answer.document) : undefined;
+}
+
+function readChangePolicy(d: string) {
+  const answer = decodeAnswer("GetBookingChangePolicy", d);
+  return answer.kind === "document" ? changePolicyOf(answer.document) : undefined;
+}
 
 describe("the booking list", () => {
   it.each([

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { milesDiscount } from "../../../src/account/milesRules";
-import { discountCheckText, readCheckAnswer, readOtpAnswer } from "../../../src/checkout/discountRules";
+import { discountCheckText, readCheckAnswer as verdictOf } from "../../../src/checkout/discountRules";
 import type { Booking, TakenOffer } from "../../../src/core/booking/booking";
 import { priceOf } from "../../../src/core/booking/price";
 import { milesExceedTotal } from "../../../src/core/booking/reduce";
 import type { Cents } from "../../../src/core/money";
+import { decodeAnswer } from "../../../src/core/service/methods";
 import { bookingWith, quoteWith } from "../../support/booking";
 
 /** Priced at 53.80 in all: a fare total of 50.00, a fee of 1.50 and a surcharge of 2.30. */
@@ -93,24 +94,25 @@ describe("the code check's answer", () => {
     ],
     ['{"status":"1","otp":"0","discount":3}', { kind: "accepted", check: { discount: 300 } }],
   ])("%j reads as %j", (d, expected) => {
-    expect(readCheckAnswer(d)).toMatchObject(expected);
+    expect(verdictOf(decodeAnswer("get_ZEV_Discount_JSON", d))).toMatchObject(expected);
   });
 });
 
 describe("the one-time password answers", () => {
   it.each([
     ["", { kind: "empty" }],
-    ["-1", { kind: "verified" }],
-    ["-1|OTP verified", { kind: "verified" }],
+    ["-1", { kind: "verified", note: "" }],
+    ["-1|OTP verified", { kind: "verified", note: "OTP verified" }],
     [
       "0|Please enter a valid mobile number.",
       { kind: "refused", message: "Please enter a valid mobile number." },
     ],
     ["0|a|b", { kind: "refused", message: "a|b" }],
-    ["4711|OTP sent", { kind: "otpId", id: "4711" }],
-    ["4712", { kind: "otpId", id: "4712" }],
+    ["4711|OTP sent", { kind: "issued", id: "4711", note: "OTP sent" }],
+    ["4712", { kind: "issued", id: "4712", note: "" }],
   ])("%j reads as %j", (d, expected) => {
-    expect(readOtpAnswer(d)).toEqual(expected);
+    expect(decodeAnswer("send_Discount_OTP", d)).toEqual(expected);
+    expect(decodeAnswer("verify_Discount_OTP", d)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { groupGateways, groupId, paymentIcon, readGateways } from "../../../src/checkout/gatewayRules";
+import { groupGateways, groupId, paymentIcon } from "../../../src/checkout/gatewayRules";
+import { decodeAnswer } from "../../../src/core/service/methods";
+
+function readGateways(d: string) {
+  const answer = decodeAnswer("getPaymentGateway", d);
+  return answer.kind === "document" ? answer.document.gateway_option : null;
+}
 
 const gateway = (id: number, type: string, type_en = type) => ({
   gateway_id: String(id),

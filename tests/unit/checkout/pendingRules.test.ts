@@ -9,6 +9,7 @@ import {
 } from "../../../src/checkout/pendingRules";
 import { emptyBooking } from "../../../src/core/booking/booking";
 import type { Cents } from "../../../src/core/money";
+import { decodeAnswer } from "../../../src/core/service/methods";
 import { bookingWith, quoteWith } from "../../support/booking";
 
 const record = {
@@ -39,7 +40,7 @@ describe("when a kept payment ends", () => {
     ["5", null],
     ["", null],
   ])("status %j gives %j", (status, outcome) => {
-    expect(outcomeOf(status)).toBe(outcome);
+    expect(outcomeOf(decodeAnswer("check_ZEV_Booking", status))).toBe(outcome);
   });
 
   it.each([

@@ -1,11 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { quoteOf, readPriceAnswer } from "../../../src/checkout/priceRules";
+import { quoteOf } from "../../../src/checkout/priceRules";
 import type { JourneyWay } from "../../../src/core/booking/booking";
 import { priceOf } from "../../../src/core/booking/price";
 import { type Cents, formatCents, money, parseCents } from "../../../src/core/money";
+import { decodeAnswer } from "../../../src/core/service/methods";
 import { bookingWith } from "../../support/booking";
 
 const answer = (record: Record<string, unknown>): string => JSON.stringify({ Table: [record] });
+
+function readPriceAnswer(d: string) {
+  const decoded = decodeAnswer("populate_ZEV_Price", d);
+  return decoded.kind === "document" ? decoded.document : null;
+}
 
 describe("amounts", () => {
   it.each([

@@ -2,11 +2,14 @@ import { describe, expect, it } from "vitest";
 import {
   belowThresholdHint,
   milesHint,
-  readMilesAnswer,
+  readMilesAnswer as milesOf,
   redeemHint,
   roundMiles,
   splitReference,
 } from "../../../src/content/milesRules";
+import { decodeAnswer } from "../../../src/core/service/methods";
+
+const readMilesAnswer = (d: string) => milesOf(decodeAnswer("retrieve_ZEV_Miles", d));
 
 describe("the miles total", () => {
   it.each([

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { decodeAnswer } from "../../../src/core/service/methods";
 import {
+  destinations,
   type FilterEntry,
   filterVisibility,
   fittedTextSize,
   listEntries,
-  readDestinations,
-  readOrigins,
+  origins,
 } from "../../../src/search/locationRules";
 
 describe("list building", () => {
@@ -28,14 +29,27 @@ describe("list building", () => {
   });
 
   it("reads the service's records, and refuses a text that is not a list of them", () => {
-    expect(readOrigins('[{"state_from":"Johor","location_from":"Muar"}]')).toEqual([
+    const originLists = (d: string) => {
+      const answer = decodeAnswer("ServiceLocationFromAll", d);
+      return answer.kind === "origins" ? answer.lists : undefined;
+    };
+    const muar = '[{"state_from":"Johor","location_from":"Muar"}]';
+    expect(originLists(`${muar}###Array###{}###Array###not json`)).toEqual([
+      [{ state_from: "Johor", location_from: "Muar" }],
+      null,
+      null,
+    ]);
+    expect(origins([{ state_from: "Johor", location_from: "Muar" }])).toEqual([
       { state: "Johor", name: "Muar" },
     ]);
-    expect(readDestinations('[{"state_to":"Perak","location_to":"Ipoh"}]')).toEqual([
+    expect(destinations([{ state_to: "Perak", location_to: "Ipoh" }])).toEqual([
       { state: "Perak", name: "Ipoh" },
     ]);
-    expect(readOrigins("{}")).toBeNull();
-    expect(readOrigins("not json")).toBeNull();
+    expect(decodeAnswer("GetArriveService", '[{"state_to":"Perak","location_to":"Ipoh"}]')).toEqual({
+      kind: "document",
+      document: [{ state_to: "Perak", location_to: "Ipoh" }],
+    });
+    expect(decodeAnswer("GetArriveService", "{}").kind).toBe("unfit");
   });
 });
 

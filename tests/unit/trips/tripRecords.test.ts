@@ -1,13 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { readTripAnswer } from "../../../src/trips/tripRecords";
+import { decodeAnswer } from "../../../src/core/service/methods";
+
+const readTripAnswer = (d: string) => decodeAnswer("LoadAllTrip", d);
 
 const trip = { Index: "T1", Company: "Kenari Ekspres", Price: "35.00" };
 
 describe("a LoadAllTrip answer", () => {
   it("reads every member as a text: numbers and flags written out, missing and null ones empty", () => {
     const answer = readTripAnswer(JSON.stringify([{ ...trip, Price: 35.5, fc_meal: true, Bus_Pic: null }]));
-    if (answer.kind !== "trips") throw new Error(`read as ${answer.kind}`);
-    expect(answer.records[0]).toMatchObject({
+    if (answer.kind !== "document") throw new Error(`read as ${answer.kind}`);
+    expect(answer.document[0]).toMatchObject({
       Index: "T1",
       Price: "35.5",
       fc_meal: "true",
@@ -19,12 +21,12 @@ describe("a LoadAllTrip answer", () => {
   it.each([
     ["", "empty"],
     ["[]", "empty"],
-    ["not json", "unreadable"],
-    [JSON.stringify({ trips: [trip] }), "unreadable"],
-    [JSON.stringify([trip, "T2"]), "unreadable"],
-    [JSON.stringify([trip, [trip]]), "unreadable"],
-    [JSON.stringify([{ ...trip, Company: { name: "Kenari" } }]), "unreadable"],
-    [JSON.stringify([trip, { ...trip, Index: "T2" }]), "trips"],
+    ["not json", "unfit"],
+    [JSON.stringify({ trips: [trip] }), "unfit"],
+    [JSON.stringify([trip, "T2"]), "unfit"],
+    [JSON.stringify([trip, [trip]]), "unfit"],
+    [JSON.stringify([{ ...trip, Company: { name: "Kenari" } }]), "unfit"],
+    [JSON.stringify([trip, { ...trip, Index: "T2" }]), "document"],
   ])("%s is %s", (d, kind) => {
     expect(readTripAnswer(d).kind).toBe(kind);
   });
