@@ -3,8 +3,8 @@ import {
   bookingsNavigation,
   installBookingsControls,
   loadBookingList,
-  loadTripsReschedule,
   openMyBookings,
+  rescheduleJourney,
 } from "./bookings";
 import {
   checkoutNavigation,
@@ -75,7 +75,7 @@ export const appFlows: Flows = {
     void loadBookingList(app);
     void loadMyZevMiles(app);
   },
-  loadTripsReschedule: (app, reload, leg) => void loadTripsReschedule(app, reload, leg),
+  loadTripsReschedule: (app) => rescheduleJourney.reloadTrips(app, "reschedule"),
   loadNotifications: openNotifications,
   loadMyBookings: openMyBookings,
   loadMiles: openMyZevMiles,

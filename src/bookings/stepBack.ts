@@ -29,5 +29,5 @@ export async function restartReschedule(app: App): Promise<void> {
   closePanel(doc, "DatesPopReschedule");
   openPanel(doc, "popRescheduleTrips");
   for (const list of byId(doc, "popRescheduleTrips").querySelectorAll(".trip-list")) list.replaceChildren();
-  app.flows.loadTripsReschedule(app, true, "1");
+  app.flows.loadTripsReschedule(app);
 }

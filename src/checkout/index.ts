@@ -1,5 +1,7 @@
 import type { App } from "../core/app";
+import { bookingJourney } from "./bookingJourney";
 import { installDiscountCodeControls } from "./discountCode";
+import { installJourneySummary } from "./journeySummary";
 import { installMilesRedemptionControls } from "./milesRedemption";
 import { installMyTicketsControls } from "./myTickets";
 import { installPassengerControls } from "./passengers";
@@ -13,6 +15,14 @@ import { installTripCard } from "./tripCard";
 import { installTripNotices } from "./tripNotices";
 import { installTripReminders } from "./tripReminders";
 
+export type { Journey } from "./journey";
+export {
+  clearSheetCard,
+  installJourneySummary,
+  openSummary,
+  showPayable,
+  showSheetCard,
+} from "./journeySummary";
 export {
   cancelTicket,
   forgetMemberTickets,
@@ -21,12 +31,7 @@ export {
   saveReceiptTicket,
 } from "./myTickets";
 export { proceedToSummryPayment, recheckContactForm } from "./passengers";
-export { awaitPayment, bookingFailedMessage, stopPoll } from "./payment";
-export {
-  loadPaymentOption,
-  paymentChooserPageReady as checkoutPageReady,
-  showPaymentOption,
-} from "./paymentChooser";
+export { loadPaymentOption, paymentChooserPageReady as checkoutPageReady } from "./paymentChooser";
 export { resumePendingPayment } from "./pendingPayment";
 export { checkoutNavigation } from "./stepBack";
 export { labelReturnParts } from "./summary";
@@ -39,6 +44,7 @@ export function installCheckoutControls(app: App): void {
   installDiscountCodeControls(app);
   installMilesRedemptionControls(app);
   installPaymentControls(app);
+  installJourneySummary(app, bookingJourney);
   installPaymentWaitControls(app);
   installPendingCardControls(app, watchPayment);
   installMyTicketsControls(app);

@@ -1,20 +1,20 @@
-import { isSignedIn, postBookingMemberCall } from "../account";
 import type { App } from "../core/app";
+import type { LegRef } from "../core/booking/booking";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
-import { resetSearching, resetToHome } from "../core/navigation";
+import { resetToHome } from "../core/navigation";
 import { receiptText } from "../core/service/answers/checkout";
 import type { AnswerOf } from "../core/service/methods";
 import { showAlert } from "../core/shell/alerts";
-import { whileBusy } from "../core/shell/busy";
+import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, isShown, onTapAll, onTapId, openPanel } from "../core/shell/dom";
 import { tapTab } from "../core/shell/tabs";
 import { runSlice } from "../core/slices";
-import { startFacts } from "../core/startup";
 import { isWebAddress } from "../core/webAddress";
+import type { Journey } from "./journey";
 import { rescheduleTicket, savePaidTicket } from "./myTickets";
-import { endPending, keepPending, keptPaymentPage, keptPending } from "./pendingPayment";
-import { outcomeOf, type PendingPayment, pendingFrom } from "./pendingRules";
-import { reservationText } from "./reservation";
+import { checkedRadio } from "./paymentChooser";
+import { endPending, keptPaymentPage, keptPending } from "./pendingPayment";
+import { outcomeOf, type PendingPayment } from "./pendingRules";
 import type { TicketMove } from "./ticketRules";
 
 export const bookingFailedMessage =
@@ -35,28 +35,14 @@ const paymentPoll = runSlice(() => ({
   move: undefined as TicketMove | undefined,
 }));
 
-/** Reserves the booking with its chosen gateway and sends the traveller to pay. */
-export function confirmBooking(app: App): Promise<void> {
-  const { settings } = app.platform;
+/** Sends the journey's confirmation with its chosen gateway; the answer names the page to pay on. */
+export function confirmJourney<L extends LegRef>(app: App, journey: Journey<L>): Promise<void> {
   return whileBusy(app, async () => {
     const booking = app.booking.read();
-    settings.set("ZEVInsurance", booking.offers.insurance ? "1" : "0");
-    const reserve_json = reservationText(booking, {
-      appType: app.constants._app_type,
-      stored: {
-        name: settings.get("ZEVUserName"),
-        phone: settings.get("ZEVUserPhone"),
-        idNo: settings.get("ZEVUserIdNo"),
-        email: settings.get("ZEVUserEmail"),
-        userId: settings.get("ZEVUserid"),
-        registerId: settings.get("register_id"),
-      },
-      refererNew: startFacts(app)._referer_new,
-    });
-    settings.set("ZEVPayment", booking.reservation.gateway);
-    const result = await app.service.call("confirm_ZEV_Booking_All", { reserve_json });
+    app.platform.settings.set("ZEVPayment", booking.reservation.gateway);
+    const result = await journey.confirm(app, booking);
     if (result.ok) {
-      handleConfirmBookingResponse(app, result.answer);
+      handleConfirmAnswer(app, journey, result.answer);
       return;
     }
     showAlert(app, bookingFailedMessage);
@@ -64,37 +50,40 @@ export function confirmBooking(app: App): Promise<void> {
   });
 }
 
-/** The reservation's answer: the reference and the payment page, or a refusal. */
-export function handleConfirmBookingResponse(app: App, answer: AnswerOf<"confirm_ZEV_Booking_All">): void {
+/** The confirmation's answer: the reference and the payment page, or a refusal. */
+function handleConfirmAnswer<L extends LegRef>(
+  app: App,
+  journey: Journey<L>,
+  answer: AnswerOf<"confirm_ZEV_Booking_All">,
+): void {
   stopPoll(app);
-  if (!isSignedIn(app)) postBookingMemberCall(app);
+  journey.answered(app);
+  hideBusy(app.doc);
   if (answer.kind !== "reserved") {
     showAlert(app, answer.kind === "empty" ? bookingFailedMessage : answer.message);
-    resetToHome(app);
-    resetSearching(app);
+    journey.refused(app);
     return;
   }
-  // The service holds the booking now; only a small note of it stays on the phone while it is
-  // paid, so a restart does not lose track of the payment.
   const { reference, address } = answer;
-  const record = pendingFrom(
-    app.booking.read(),
-    reference,
-    app.platform.settings.get("ZEVUserName") ?? "",
-    Date.now(),
-  );
-  resetToHome(app);
-  resetSearching(app);
-  app.booking.dispatch({ type: "reserved", reference });
-  keepPending(app, record, address);
-  awaitPayment(app, address);
+  awaitPayment(app, address, journey.reserved(app, reference, address));
+}
+
+/** "Pay": the gateway checked in the chooser is the booking's, and the journey is confirmed. */
+export function payJourney<L extends LegRef>(app: App, journey: Journey<L>): void {
+  const radio = checkedRadio(app.doc);
+  if (!radio) {
+    showAlert(app, "Please select at least one payment type");
+    return;
+  }
+  app.booking.dispatch({ type: "paymentChosen", gateway: radio.value });
+  void confirmJourney(app, journey);
 }
 
 /**
  * Sends the traveller to the payment page and waits for its outcome on the waiting screen; a
  * reschedule's wait names the kept ticket's leg it moves.
  */
-export function awaitPayment(app: App, address: string, move?: TicketMove): void {
+function awaitPayment(app: App, address: string, move?: TicketMove): void {
   // The address comes from the service: only a web page may be opened with it.
   const payable = isWebAddress(address);
   if (payable) app.platform.browser.openSystem(address);
@@ -116,7 +105,7 @@ function startWaiting(app: App, address: string, move?: TicketMove): void {
 }
 
 /** Ends the poll: both timers cancelled, a status answer still on its way ignored. */
-export function stopPoll(app: App): void {
+function stopPoll(app: App): void {
   const run = paymentPoll(app);
   clearTimeout(run.varTimeout);
   clearTimeout(run.timeout);

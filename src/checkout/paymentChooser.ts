@@ -1,11 +1,9 @@
 import type { App } from "../core/app";
 import type { Gateway } from "../core/service/answers/checkout";
 import type { AnswerOf } from "../core/service/methods";
-import { showAlert } from "../core/shell/alerts";
 import { byId, onTap, onTapId } from "../core/shell/dom";
 import { renderIcons } from "../core/shell/icons";
 import { groupGateways, groupId, type PaymentGroup, paymentIcon } from "./gatewayRules";
-import { confirmBooking } from "./payment";
 
 const chooserId = "payment_method_mb";
 const selectedTile = "is-selected";
@@ -115,7 +113,7 @@ export function changePaymentOption(app: App, radio: HTMLInputElement): void {
   radio.checked = true;
 }
 
-function checkedRadio(doc: Document): HTMLInputElement | null {
+export function checkedRadio(doc: Document): HTMLInputElement | null {
   return radios(doc).find((radio) => radio.checked) ?? null;
 }
 
@@ -188,18 +186,9 @@ export function paymentChooserPageReady(app: App): void {
   getPaymentOption(app);
 }
 
-/** The chooser's close button and the summary's "Pay". */
+/** The chooser's close button. */
 export function installPaymentControls(app: App): void {
   const { doc } = app;
   // The close keeps a radio checked inside: "Pay" uses it though the summary row shows the old picture.
   onTapId(doc, "btnPaymentMethodHide", () => hideChooser(doc));
-  onTapId(doc, "btnProceedPayment", () => {
-    const radio = checkedRadio(doc);
-    if (!radio) {
-      showAlert(app, "Please select at least one payment type");
-      return;
-    }
-    app.booking.dispatch({ type: "paymentChosen", gateway: radio.value });
-    void confirmBooking(app);
-  });
 }

@@ -2,18 +2,19 @@ import type { App } from "../core/app";
 import type { Booking, PriceQuote } from "../core/booking/booking";
 import { priceOf } from "../core/booking/price";
 import { passengerCount, passengersAsSent } from "../core/booking/reduce";
-import { formatMask } from "../core/dateFormat";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { type Cents, formatCents, money } from "../core/money";
-import { resetToHome, startOver } from "../core/navigation";
+import { resetToHome } from "../core/navigation";
 import type { PriceRecord } from "../core/service/answers/checkout";
 import { showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
 import { isWebAddress } from "../core/webAddress";
 import { tripUnavailable } from "../trips";
+import { bookingJourney } from "./bookingJourney";
+import { openSummary, showPayable, showSheetCard } from "./journeySummary";
 import { clearDiscountHeader, clearMilesMarks } from "./offerRows";
-import { loadPaymentOption, showPaymentOption } from "./paymentChooser";
+import { loadPaymentOption } from "./paymentChooser";
 import { quoteOf } from "./priceRules";
 
 export const tripUnavailableMessage =
@@ -67,52 +68,19 @@ function text(doc: Document, id: string, value: string): void {
 
 function prepareSummary(app: App): void {
   const { doc } = app;
-  const booking = app.booking.read();
-  const { search, legs } = booking;
-  const pax = passengerCount(booking);
+  const { search } = app.booking.read();
   const returning = search.way === "2";
   if (search.ticketType === "bus")
     for (const row of doc.querySelectorAll<HTMLElement>(".trInsurance")) row.hidden = false;
 
-  const depart = legs["1"];
-  text(doc, "spnSumDepFrom", search.from.name);
-  text(doc, "spnSumDepTo", search.to.name);
-  text(doc, "spnSummaryDepDate", `${formatMask(search.departDate, "dd mmm, yyyy")} ${depart.trip.departure}`);
-  text(doc, "lblCompany1", depart.trip.company);
-  text(doc, "lblPickup1", depart.trip.pickupAddress);
-  text(doc, "lblDropoff1", depart.trip.dropoffAddress);
-  showSeatLine(byId(doc, "lblSeat1"), depart.seats.text, pax);
+  showSheetCard(app, bookingJourney, "1");
   byId(doc, "divRtnSummary").hidden = !returning;
   byId(doc, "liReturnFare").hidden = !returning;
-  if (returning) {
-    const ret = legs["2"];
-    text(doc, "spnSumRtnFrom", search.to.name);
-    text(doc, "spnSumRtnTo", search.from.name);
-    text(doc, "spnSummaryRtnDate", `${formatMask(search.returnDate, "dd mmm, yyyy")} ${ret.trip.departure}`);
-    text(doc, "lblCompany2", ret.trip.company);
-    text(doc, "lblPickup2", ret.trip.pickupAddress);
-    text(doc, "lblDropoff2", ret.trip.dropoffAddress);
-    showSeatLine(byId(doc, "lblSeat2"), ret.seats.text, pax);
-  }
+  if (returning) showSheetCard(app, bookingJourney, "2");
 
   resetOffers(app);
   app.booking.dispatch({ type: "summaryEntered" });
-  byId(doc, "divProceedPayment").hidden = true;
-}
-
-function showSeatLine(line: HTMLElement, seatText: string, pax: number): void {
-  if (seatText === "ignore") {
-    line.textContent = `${pax} Seats`;
-    return;
-  }
-  line.replaceChildren("Seats: ");
-  seatText.split(",").forEach((seat, i) => {
-    if (i > 0) line.append(",");
-    const element = line.ownerDocument.createElement("span");
-    element.className = "seat-chip";
-    element.textContent = seat;
-    line.append(element);
-  });
+  byId(doc, bookingJourney.summary.payBar).hidden = true;
 }
 
 /** The discount-code and miles rows back to their first state; the booking's offers start afresh. */
@@ -196,8 +164,7 @@ function showPrices(app: App, record: PriceRecord): void {
     changeInsurance(app);
   }
   closePanel(doc, "PopPaxDetails");
-  openPanel(doc, "PopBookSummary", { scrollTop: true });
-  byId(doc, "divProceedPayment").hidden = false;
+  openSummary(app, bookingJourney);
 }
 
 /** The offer's terms link; a ringgit bus trip points at the web site's own insurance page. */
@@ -216,11 +183,8 @@ function pointInsuranceLink(app: App, insuranceUrl: string): void {
 
 /** Both "Total" bars and the pay button. */
 export function showTotal(app: App): void {
-  const { doc } = app;
   const figures = priceOf(app.booking.read());
-  const shown = money(figures.currency, figures.total);
-  for (const element of doc.querySelectorAll(".txtTotalPrice")) element.textContent = shown;
-  text(doc, "btnProceedPayment", `Pay ${shown}`);
+  showPayable(app, bookingJourney, money(figures.currency, figures.total));
 }
 
 /** A discount code or miles taken: the "Discount" row shows them in place of the service's own. */
@@ -249,10 +213,6 @@ export function changeInsurance(app: App): void {
 export function installSummaryControls(app: App): void {
   const { doc } = app;
   byId(doc, "chkInsurance").addEventListener("change", () => changeInsurance(app));
-  onTapId(doc, "lnkCancelBooking", () => void startOver(app));
-  onTapId(doc, "opnSummarySheet", () => openPanel(doc, "PopSummarySheet", { scrollTop: true }));
-  onTapId(doc, "clsSummarySheet", () => closePanel(doc, "PopSummarySheet"));
-  onTapId(doc, "lnkPaymentMethod", () => showPaymentOption(app));
   onTapId(doc, "lnkTerms", () => openPanel(doc, "TermsConditions", { scrollTop: true }));
   byId(doc, "lblInsurance").addEventListener("click", (event) => {
     const link = (event.target as Element).closest<HTMLAnchorElement>("a[href]");

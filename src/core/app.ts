@@ -72,7 +72,7 @@ export interface Flows {
   /** The seats of every leg are chosen: the passenger step begins. */
   passengerStep(app: App): void;
   /** Reloads the reschedule trip list (the reschedule started over). */
-  loadTripsReschedule(app: App, reload: boolean, leg: "1" | "2"): void;
+  loadTripsReschedule(app: App): void;
   /** The passenger step's contact form checked again after its fields were filled from outside. */
   recheckPassengerForm(app: App): void;
   /** A member signed in: the lists that show the member's data load again, without the overlay. */

@@ -1,41 +1,55 @@
 import type { App } from "../core/app";
-import type { TripChoice } from "../core/booking/booking";
-import { passengersAsSent } from "../core/booking/reduce";
+import type { LegRef, TripChoice } from "../core/booking/booking";
+import { legOf } from "../core/booking/reduce";
 import { loadServiceMarkup } from "../core/markup";
 import type { AnswerOf } from "../core/service/methods";
-import { showAlert } from "../core/shell/alerts";
+import { confirmFirst, showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
 import { proceedSeats } from "./seatProceed";
 import { putSeatMap } from "./seatSections";
-import { fnSeatSelectionClick } from "./seatTicks";
+import { installSeatTicks, showSeats } from "./seatTicks";
 import {
   addSeatValues,
   coachItems,
   fillHeader,
   inPanel,
   layOutSeatTable,
-  legOfPanel,
-  proceedBar,
   seatArea,
-  seatLegIds,
-  seatPanelOf,
   selectFirstCoaches,
-  setSeatValue,
   showCoach,
-  showSeatSummary,
   updateScrollHint,
 } from "./seatView";
-import type { TripRowValues } from "./tripRecords";
+import type { TripRecord, TripRowValues } from "./tripRecords";
+import type { TripRoad } from "./tripRoad";
 import { readRowValues } from "./tripRows";
-import { tripListIds } from "./tripsView";
 
+const retryQuestion = "There must be some error. You want to try again?";
 const fullMessage = "Sorry, this bus is full, please select another trip.";
-const firstCoachMessage = "For First Coach, you can only book both depart & return trip together.";
-const firstCoach = "OTH-FIRSTCOACH";
+
+/**
+ * The trips of a leg as its journey asks for them; none for an empty answer. An answer that
+ * cannot be read asks to try again and gives null.
+ */
+export async function fetchTrips<L extends LegRef>(
+  app: App,
+  road: TripRoad<L>,
+  leg: L,
+): Promise<readonly TripRecord[] | null> {
+  const result = await app.service.call("LoadAllTrip", road.tripsRequest(app.booking.read(), leg));
+  if (!result.ok || result.answer.kind === "unfit") {
+    // The overlay stays up while the question is asked; the back button takes it down.
+    if (await confirmFirst(app, retryQuestion)) road.reloadTrips(app, leg);
+    return null;
+  }
+  if (result.answer.kind === "empty") return [];
+  // The fares come as small pieces of markup.
+  await loadServiceMarkup();
+  return result.answer.document;
+}
 
 /** A trip row as a leg's trip. */
-export function tripChoiceOf(row: TripRowValues): TripChoice {
+function tripChoiceOf(row: TripRowValues): TripChoice {
   return {
     busId: row.index,
     company: row.company,
@@ -54,32 +68,31 @@ export function tripChoiceOf(row: TripRowValues): TripChoice {
   };
 }
 
-/** A row tap: the row becomes the leg's choice and its seats are asked for. */
-export async function LoadSeatPanel(app: App, panel: HTMLElement, row: HTMLElement): Promise<void> {
+/** A row tap: the row becomes the leg's trip, and its seats are asked for on a fresh seat screen. */
+function chooseTrip<L extends LegRef>(app: App, road: TripRoad<L>, leg: L, row: HTMLElement): Promise<void> {
   const { doc } = app;
-  const leg = legOfPanel(panel);
-  for (const marked of row.parentElement?.querySelectorAll(".trip-row.active") ?? [])
+  const screens = road.screens[leg];
+  for (const marked of byId(doc, screens.list).querySelectorAll(".trip-row.active"))
     marked.classList.remove("active");
   row.classList.add("active");
 
-  await whileBusy(app, async () => {
-    proceedBar(doc, "1").hidden = true;
-    proceedBar(doc, "2").hidden = true;
+  return whileBusy(app, async () => {
+    for (const other of road.legs) byId(doc, road.screens[other].bar).hidden = true;
+    const panel = byId(doc, screens.panel);
     const area = seatArea(panel);
     area.replaceChildren();
 
     const values = readRowValues(row);
     const booking = app.booking.dispatch({ type: "tripChosen", leg, trip: tripChoiceOf(values) });
-    fillHeader(panel, leg, booking);
-
-    const { legs } = booking;
-    if (leg === "2" && legs["1"].trip.merchantId === firstCoach && legs["2"].trip.merchantId !== firstCoach) {
-      showAlert(app, firstCoachMessage);
+    fillHeader(panel, road.facts(booking, leg), legOf(booking, leg).trip);
+    const refusal = road.tripRefusal(booking, leg);
+    if (refusal !== null) {
+      showAlert(app, refusal);
       return;
     }
 
-    const seats = await requestSeats(app, values, passengersAsSent(booking), area);
-    if (seats !== null) handleSeatData(app, panel, seats, row);
+    const seats = await requestSeats(app, values, road.seatsWanted(booking), area);
+    if (seats !== null) showSeatMap(app, road, leg, seats, row);
   });
 }
 
@@ -87,7 +100,7 @@ export async function LoadSeatPanel(app: App, panel: HTMLElement, row: HTMLEleme
  * Asks for a trip's seats for so many passengers. A failed call says so in the seat area and
  * answers null; otherwise the answer comes once the sanitiser is there to put its markup in.
  */
-export async function requestSeats(
+async function requestSeats(
   app: App,
   values: TripRowValues,
   requestQty: number | string,
@@ -112,47 +125,47 @@ export async function requestSeats(
   return result.answer;
 }
 
-/** The seat service's answer put into the leg's seat screen. */
-export function handleSeatData(
+/** The seat service's answer put into the leg's seat screen; an empty one means the trip is full. */
+function showSeatMap<L extends LegRef>(
   app: App,
-  panel: HTMLElement,
+  road: TripRoad<L>,
+  leg: L,
   seats: AnswerOf<"populate_Seat">,
   row: HTMLElement,
 ): void {
   const { doc } = app;
-  const leg = legOfPanel(panel);
+  const screens = road.screens[leg];
   if (seats.kind === "empty") {
     row.remove();
     showAlert(app, fullMessage);
     return;
   }
-  openPanel(doc, panel.id);
+  openPanel(doc, screens.panel);
 
   const d = seats.markup;
   const byQuantity = d.indexOf("ddQty") > 0;
   // The quantity list's inline spans read as paragraphs on a phone.
   const markup = byQuantity ? d.replaceAll("span", "p") : d;
-  if (byQuantity) proceedBar(doc, leg).hidden = false;
-
+  const panel = byId(doc, screens.panel);
   const area = seatArea(panel);
   putSeatMap(area, markup, (root) => {
     for (const box of root.querySelectorAll<HTMLInputElement>(".cb_su input")) box.disabled = true;
     if (!inPanel(area, "ddQty")) layOutSeatTable(root);
   });
-  const { legs, search } = app.booking.read();
-  addSeatValues(area, legs[leg].trip.adultFare.includes("S$") ? "S$ 0.00" : "RM 0.00");
+  const booking = app.booking.read();
+  addSeatValues(area, `${road.seatCurrency(booking, leg)} 0.00`);
 
   const quantity = inPanel<HTMLSelectElement>(area, "ddQty");
   if (quantity) {
-    const { seats } = app.booking.dispatch({ type: "soldByQuantity", leg }).legs[leg];
-    setSeatValue(area, "seat-text", seats.text);
+    app.booking.dispatch({ type: "soldByQuantity", leg });
     quantity.classList.remove("zev");
     quantity.classList.add("form-select");
+    app.booking.dispatch({ type: "quantityPicked", leg, quantity: quantity.value });
   }
-  showSeatSummary(doc, leg, "");
+  showSeats(app, road, leg);
 
-  if (search.ticketType === "train") selectFirstCoaches(panel);
-  const scroller = byId(doc, seatLegIds[leg].scroll);
+  if (road.coachTabs(booking)) selectFirstCoaches(panel);
+  const scroller = byId(doc, screens.scroll);
   // Scrolled up and measured in the next frame, before it is painted: the new map is laid out
   // once, there, rather than for each of them now.
   (doc.defaultView ?? window).requestAnimationFrame(() => {
@@ -161,23 +174,21 @@ export function handleSeatData(
   });
 }
 
-/** Binds the row taps of the two lists once: caught on each list, whatever rows it holds. */
-export function fnSeatSelection(app: App): void {
-  for (const leg of ["1", "2"] as const) {
-    const list = byId(app.doc, tripListIds[leg].list);
+/**
+ * A journey's trip lists and seat screens, bound once: the row taps of each list (whatever rows
+ * it holds), the seat ticks and quantity, the coach tabs, the scroll hint and the proceed.
+ */
+export function installTripRoad<L extends LegRef>(app: App, road: TripRoad<L>): void {
+  const { doc } = app;
+  for (const leg of road.legs) {
+    const screens = road.screens[leg];
+    const list = byId(doc, screens.list);
     list.addEventListener("click", (event) => {
       const row = (event.target as Element).closest<HTMLElement>(".trip-row");
-      if (row && list.contains(row)) void LoadSeatPanel(app, seatPanelOf(app.doc, leg), row);
+      if (row && list.contains(row)) void chooseTrip(app, road, leg, row);
     });
-  }
-}
-
-/** The seat screens' controls, bound once: proceeds, coach tabs, scroll hints and seat ticks. */
-export function installSeatMap(app: App): void {
-  const { doc } = app;
-  for (const leg of ["1", "2"] as const) {
-    onTapId(doc, seatLegIds[leg].proceed, () => proceedSeats(app, leg));
-    const panel = seatPanelOf(doc, leg);
+    const panel = byId(doc, screens.panel);
+    installSeatTicks(app, road, leg, seatArea(panel));
     panel.addEventListener("click", (event) => {
       const target = event.target as Element;
       const item = coachItems(panel).find((candidate) => candidate.contains(target));
@@ -190,9 +201,8 @@ export function installSeatMap(app: App): void {
       event.preventDefault();
       showCoach(panel, item);
     });
-    const scroller = byId(doc, seatLegIds[leg].scroll);
+    const scroller = byId(doc, screens.scroll);
     scroller.addEventListener("scroll", () => updateScrollHint(scroller), { passive: true });
+    onTapId(doc, screens.proceed, () => proceedSeats(app, road, leg));
   }
-  fnSeatSelection(app);
-  fnSeatSelectionClick(app);
 }

@@ -1,7 +1,8 @@
-import type { Booking, Leg } from "../core/booking/booking";
+import type { Leg, TripChoice } from "../core/booking/booking";
 import { formatMask } from "../core/dateFormat";
 import { byId } from "../core/shell/dom";
 import { fillCoach } from "./seatSections";
+import type { LegFacts } from "./tripRoad";
 
 /** The seat screens of the two legs. */
 export const seatLegIds = {
@@ -21,14 +22,6 @@ export const seatLegIds = {
   },
 } as const;
 
-export function seatPanelOf(doc: Document, leg: Leg): HTMLElement {
-  return byId(doc, seatLegIds[leg].panel);
-}
-
-export function legOfPanel(panel: HTMLElement): Leg {
-  return panel.dataset.leg === "2" ? "2" : "1";
-}
-
 /**
  * An element of a seat panel by id. The two panels, and the service's fragments in them, share
  * their ids, so a lookup always stays inside its panel.
@@ -45,26 +38,21 @@ export function proceedBar(doc: Document, leg: Leg): HTMLElement {
   return byId(doc, seatLegIds[leg].bar);
 }
 
-/** The quantity list of a leg sold by quantity; null on a seat map. */
-export function quantityList(doc: Document, leg: Leg): HTMLSelectElement | null {
-  return inPanel<HTMLSelectElement>(seatArea(seatPanelOf(doc, leg)), "ddQty");
-}
-
-/** The header: the leg's route, its travel date with the departure, the operator and its stops. */
-export function fillHeader(panel: HTMLElement, leg: Leg, { search, legs }: Booking): void {
-  // The return leg runs from the search's destination back to its origin, on the return date.
-  const [from, to, date] =
-    leg === "1"
-      ? [search.from.name, search.to.name, search.departDate]
-      : [search.to.name, search.from.name, search.returnDate];
-  const { departure, company, pickup, dropoff } = legs[leg].trip;
-  const text = (selector: string, value: string): void => {
-    (panel.querySelector(selector) as HTMLElement).textContent = value;
-  };
-  text(".seat-info__from", from);
-  text(".seat-info__to", to);
-  text('[id="spnSeatDate"]', `${formatMask(date, "dd mmmm, yyyy")} ${departure}`);
-  text('[id="spnSeatCompany"]', `${company} (${pickup} → ${dropoff})`);
+/**
+ * The header: the leg's route where the screen shows one, its travel date with the departure,
+ * the operator and the trip's stops.
+ */
+export function fillHeader(panel: HTMLElement, facts: LegFacts, trip: TripChoice): void {
+  const lines: [selector: string, text: string][] = [
+    [".seat-info__from", facts.from],
+    [".seat-info__to", facts.to],
+    ['[id="spnSeatDate"]', `${formatMask(facts.date, "dd mmmm, yyyy")} ${trip.departure}`],
+    ['[id="spnSeatCompany"]', `${facts.company} (${trip.pickup} → ${trip.dropoff})`],
+  ];
+  for (const [selector, text] of lines) {
+    const line = panel.querySelector(selector);
+    if (line) line.textContent = text;
+  }
 }
 
 /** The three values the seat area keeps beside the service's fragment. */

@@ -1,6 +1,7 @@
 import type { App } from "../core/app";
 import type { Leg } from "../core/booking/booking";
 import { passengersAsSent } from "../core/booking/reduce";
+import { wholeNumber } from "../core/booking/seats";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { startOver } from "../core/navigation";
 import { confirmFirst, showAlert } from "../core/shell/alerts";
@@ -10,14 +11,17 @@ import { activateTab, showPane } from "../core/shell/tabs";
 import { hideTabBar } from "../core/shell/toolbars";
 import { askForSearchStep, markJourneySteps } from "../search";
 import { LoadFilters, resetFilters } from "./filters";
-import { seatLegIds } from "./seatView";
+import { fetchTrips } from "./seatMap";
+import { noSeatMessage } from "./seatProceed";
+import { showSeatValues } from "./seatTicks";
+import { proceedBar, seatLegIds } from "./seatView";
 import { backToDepartLeg } from "./stepBack";
 import type { TripRecord } from "./tripRecords";
+import type { TripRoad } from "./tripRoad";
 import { emptyTripList, fillTripList } from "./tripRows";
-import { setFilterLeg, tripListIds } from "./tripsView";
+import { otherLeg, setFilterLeg, showLeg, tripListIds } from "./tripsView";
 import { warmTripList } from "./warmTripList";
 
-const retryQuestion = "There must be some error. You want to try again?";
 const oneWayQuestion = "Return trip is not available, proceed to book 1 way?";
 
 /** The search launched: the depart list of its route, the return route ready beside it. */
@@ -68,33 +72,14 @@ export function loadTrips(app: App, leg: Leg): void {
 }
 
 async function requestTrips(app: App, leg: Leg): Promise<void> {
-  const booking = app.booking.read();
-  const { search } = booking;
-  const result = await app.service.call("LoadAllTrip", {
-    from: search.from.name,
-    to: search.to.name,
-    pax: passengersAsSent(booking),
-    departdate: search.departDate,
-    returndate: search.returnDate,
-    way: search.way,
-    way_type: leg,
-    selection_type: search.ticketType,
-    profile: "0",
-    merchant_id: "",
-  });
-  if (!result.ok || result.answer.kind === "unfit") {
-    // The overlay stays up while the question is asked; the back button takes it down.
-    if (await confirmFirst(app, retryQuestion)) loadTrips(app, leg);
-    return;
-  }
-  if (result.answer.kind === "empty") {
+  const records = await fetchTrips(app, bookingTrips, leg);
+  if (records === null) return;
+  if (records.length === 0) {
     hideBusy(app.doc);
     await showNoTrips(app, leg);
     return;
   }
-  // The fares come as small pieces of markup.
-  await loadServiceMarkup();
-  showTrips(app, leg, result.answer.document);
+  showTrips(app, leg, records);
   hideBusy(app.doc);
 }
 
@@ -145,6 +130,81 @@ export async function LoadAI(app: App, leg: Leg, from: string, to: string, date:
   for (const block of blocks) block.hidden = answer.kind === "empty";
   if (answer.kind === "markup") putServiceMarkup(byId(doc, tripListIds[leg].info), answer.markup);
 }
+
+/** The seats of a leg taken: the other leg's list opens while its seats are still to be chosen. */
+function takeSeats(app: App, leg: Leg, quantity: string | null): void {
+  if (quantity !== null) {
+    if (wholeNumber(quantity) < 1) {
+      showAlert(app, noSeatMessage);
+      return;
+    }
+    app.booking.dispatch({ type: "quantityTaken", leg, quantity });
+  }
+  const isReturn = app.booking.read().search.way === "2";
+  if (leg === "1") setFilterLeg(app, isReturn ? "2" : "1");
+  const other = otherLeg(leg);
+  if ((leg === "2" || isReturn) && app.booking.read().legs[other].seats.text === "") {
+    openOtherList(app, other);
+    return;
+  }
+  app.booking.dispatch({ type: "seatsFinished", countingLeg: leg });
+  app.flows.passengerStep(app);
+}
+
+/** From the depart seats on to the return list, or from the return seats back to the depart list. */
+function openOtherList(app: App, leg: Leg): void {
+  const { doc } = app;
+  closePanel(doc, seatLegIds[otherLeg(leg)].panel);
+  if (leg === "2") loadTrips(app, "2");
+  else setFilterLeg(app, "1");
+  showLeg(doc, leg);
+  proceedBar(doc, leg).hidden = true;
+}
+
+const firstCoach = "OTH-FIRSTCOACH";
+const firstCoachMessage = "For First Coach, you can only book both depart & return trip together.";
+
+/** The booking's road: the search's depart leg and, on a return journey, its return leg. */
+export const bookingTrips: TripRoad<Leg> = {
+  legs: ["1", "2"],
+  screens: {
+    "1": { list: tripListIds["1"].list, ...seatLegIds["1"] },
+    "2": { list: tripListIds["2"].list, ...seatLegIds["2"] },
+  },
+  tripsRequest(booking, leg) {
+    const { search } = booking;
+    return {
+      from: search.from.name,
+      to: search.to.name,
+      pax: passengersAsSent(booking),
+      departdate: search.departDate,
+      returndate: search.returnDate,
+      way: search.way,
+      way_type: leg,
+      selection_type: search.ticketType,
+      profile: "0",
+      merchant_id: "",
+    };
+  },
+  reloadTrips: loadTrips,
+  facts({ search, legs }, leg) {
+    // The return leg runs from the search's destination back to its origin, on the return date.
+    const { company } = legs[leg].trip;
+    return leg === "1"
+      ? { from: search.from.name, to: search.to.name, date: search.departDate, company }
+      : { from: search.to.name, to: search.from.name, date: search.returnDate, company };
+  },
+  seatsWanted: passengersAsSent,
+  seatCurrency: ({ legs }, leg) => (legs[leg].trip.adultFare.includes("S$") ? "S$" : "RM"),
+  coachTabs: ({ search }) => search.ticketType === "train",
+  tripRefusal({ legs }, leg) {
+    const firstCoachAlone =
+      legs["1"].trip.merchantId === firstCoach && legs["2"].trip.merchantId !== firstCoach;
+    return leg === "2" && firstCoachAlone ? firstCoachMessage : null;
+  },
+  seatFigures: showSeatValues,
+  takeSeats,
+};
 
 export function installTripList(app: App): void {
   warmTripList(app.doc);

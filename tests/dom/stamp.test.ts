@@ -33,6 +33,35 @@ describe("stamping repeated markup", () => {
     expect(list.querySelector("img")).toBeNull();
   });
 
+  it("keeps what a copy's condition names, leaves out a lone empty placeholder's attribute, and stamps the stamps inside", () => {
+    const list = document.createElement("div");
+    stampIn(
+      list,
+      JSON.stringify([
+        { kind: "a", mark: "x" },
+        { kind: "b", mark: "" },
+      ]),
+      `<p id="p-{kind}" data-mark="{mark}" title="t{mark}"><b data-stamp-if="{kind}=a">only a</b><i data-stamp-if="{kind}=c">{nowhere}</i></p>
+       <template data-stamp='[{"outer": "{kind}", "n": "1"}, {"outer": "{kind}", "n": "2"}]'><s id="{outer}{n}"></s></template>`,
+    );
+    stampTemplates(list);
+
+    expect(list.innerHTML.replace(/\s+</g, "<")).toBe(
+      [
+        "<hr>",
+        '<p id="p-a" data-mark="x" title="tx"><b>only a</b></p><s id="a1"></s><s id="a2"></s>',
+        '<p id="p-b" title="t"></p><s id="b1"></s><s id="b2"></s>',
+        "<hr>",
+      ].join(""),
+    );
+  });
+
+  it("fails on a condition that is not one text against another", () => {
+    const list = document.createElement("div");
+    stampIn(list, '[{"kind": "a"}]', '<p data-stamp-if="{kind}">x</p>');
+    expect(() => stampTemplates(list)).toThrow(/text=text/);
+  });
+
   it("gives a flag attribute to the copies whose record names it, and to no other", () => {
     const list = document.createElement("div");
     stampIn(

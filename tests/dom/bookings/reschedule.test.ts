@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { loadCalendarLibrary } from "../../../src/core/travelCalendar";
-import { readRowValues } from "../../../src/trips";
+import { readRowValues } from "../../../src/trips/tripRows";
 import type { MountedApp } from "../../support/mountApp";
 import { settle } from "../../support/mountApp";
 import { busSeatMap, quantityList, trip, trips } from "../trips/fixtures";

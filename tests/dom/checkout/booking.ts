@@ -1,5 +1,6 @@
 import { checkoutPageReady, installCheckoutControls } from "../../../src/checkout";
-import { confirmBooking } from "../../../src/checkout/payment";
+import { bookingJourney } from "../../../src/checkout/bookingJourney";
+import { confirmJourney } from "../../../src/checkout/payment";
 import type { Booking } from "../../../src/core/booking/booking";
 import type { Cents } from "../../../src/core/money";
 import { bookingWith, quoteWith, startBookingAt } from "../../support/booking";
@@ -90,7 +91,7 @@ export const pricedBus = bookingWith(
 /** "Pay" with a gateway chosen. */
 export function payWith(mounted: MountedApp, gateway: string): Promise<void> {
   mounted.app.booking.dispatch({ type: "paymentChosen", gateway });
-  return confirmBooking(mounted.app);
+  return confirmJourney(mounted.app, bookingJourney);
 }
 
 export function type(field: HTMLInputElement | HTMLSelectElement, value: string): void {

@@ -223,9 +223,13 @@ describe("the named ways back", () => {
   });
 
   it("restartReschedule asks, then reloads the reschedule trips", async () => {
-    const reloads: string[] = [];
+    let reloads = 0;
     const { app, doc, el } = mountApp({
-      flows: { loadTripsReschedule: (_app, reload, leg) => void reloads.push(`${reload}:${leg}`) },
+      flows: {
+        loadTripsReschedule: () => {
+          reloads += 1;
+        },
+      },
     });
     openPanel(doc, "PopBookSummaryReschedule");
     openPanel(doc, "DatesPopReschedule");
@@ -233,7 +237,7 @@ describe("the named ways back", () => {
     expect(el("PopBookSummaryReschedule").hidden).toBe(true);
     expect(el("DatesPopReschedule").hidden).toBe(true);
     expect(el("popRescheduleTrips").hidden).toBe(false);
-    expect(reloads).toEqual(["true:1"]);
+    expect(reloads).toBe(1);
   });
 });
 

@@ -1,6 +1,7 @@
-import { installTripControls, loadFilters, readRowValues } from "../../../src/trips";
+import { installTripControls, loadFilters } from "../../../src/trips";
 import { loadTrips } from "../../../src/trips/tripList";
 import type { TripMember } from "../../../src/trips/tripRecords";
+import { readRowValues } from "../../../src/trips/tripRows";
 import { patchBooking } from "../../support/booking";
 import type { FakePlatform } from "../../support/fakePlatform";
 import type { MountedApp } from "../../support/mountApp";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadServiceMarkup } from "../../../src/core/markup";
 import { decodeAnswer } from "../../../src/core/service/methods";
-import { readRowValues, tripRows } from "../../../src/trips";
-import { firstScreenRows } from "../../../src/trips/tripRows";
+import { tripRows } from "../../../src/trips";
+import { firstScreenRows, readRowValues } from "../../../src/trips/tripRows";
 import type { MountedApp } from "../../support/mountApp";
 import { settle } from "../../support/mountApp";
 import { busSeatMap, load, mountTrips, rows, trip, trips, visibleIndexes } from "./fixtures";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readRowValues } from "../../../src/trips";
+import { readRowValues } from "../../../src/trips/tripRows";
 import { tripListChoices } from "../../../src/trips/tripsView";
 import { patchBooking } from "../../support/booking";
 import type { MountedApp } from "../../support/mountApp";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installBookingSteps, markJourneySteps } from "../../../src/search/bookingSteps";
-import { readRowValues } from "../../../src/trips";
+import { readRowValues } from "../../../src/trips/tripRows";
 import { tripListChoices } from "../../../src/trips/tripsView";
 import { patchBooking } from "../../support/booking";
 import { settle } from "../../support/mountApp";
