@@ -1,7 +1,7 @@
 import { checkoutPageReady, installCheckoutControls } from "../../../src/checkout";
 import type { BookingState } from "../../../src/core/state/bookingState";
 import type { FakePlatform } from "../../support/fakePlatform";
-import { type MountedApp, mountApp } from "../../support/mountApp";
+import { type MountedApp, mountApp, type Subsystem } from "../../support/mountApp";
 
 /** The booking state as the seat step leaves it: a one-way bus, two seats, no meals. */
 export const oneWayBus: Partial<BookingState> = {
@@ -49,8 +49,13 @@ export const returnKtm: Partial<BookingState> = {
   _seat2: "B:5,B:6",
 };
 
-export function mountCheckout(before?: (fake: FakePlatform) => void): MountedApp {
+/** The checkout with the seat screens it goes back to; other panels only where a test goes on to them. */
+export function mountCheckout(
+  before?: (fake: FakePlatform) => void,
+  screens: readonly Subsystem[] = ["trips", "checkout"],
+): MountedApp {
   return mountApp({
+    screens,
     steps: { installControls: installCheckoutControls, pageReadyFirst: checkoutPageReady },
     ...(before ? { before } : {}),
   });

@@ -35,6 +35,7 @@ async function summary(
   } = {},
 ) {
   const m = mountApp({
+    screens: ["checkout"],
     steps: {
       installControls: (app) => {
         installCheckoutControls(app);

@@ -9,7 +9,7 @@ import { showPane, tapTab } from "../../../src/core/shell/tabs";
 import type { BookingState, Leg } from "../../../src/core/state/bookingState";
 import { tripUnavailable } from "../../../src/trips/stepBack";
 import { showLeg } from "../../../src/trips/tripsView";
-import { type MountedApp, settle } from "../../support/mountApp";
+import { everySubsystem, type MountedApp, settle } from "../../support/mountApp";
 import {
   gatewayAnswer,
   leaveSeatStep,
@@ -136,7 +136,7 @@ const situations: [string, Partial<BookingState>, Reach, BackMove][] = [
 
 describe("the navigation model against the back rule that reads the screen", () => {
   it.each(situations)("steps back from %s as the rule does", async (_situation, state, reach) => {
-    const m = mountCheckout();
+    const m = mountCheckout(undefined, everySubsystem);
     leaveSeatStep(m, state);
     await reach(m);
     console.log(
@@ -148,7 +148,7 @@ describe("the navigation model against the back rule that reads the screen", () 
   });
 
   it("follows the road back from the summary sheet of a KTM train to the question", async () => {
-    const m = mountCheckout();
+    const m = mountCheckout(undefined, everySubsystem);
     leaveSeatStep(m, returnKtm);
     await onSummary(m);
     m.tap("opnSummarySheet");

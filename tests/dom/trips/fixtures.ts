@@ -3,7 +3,7 @@ import { loadTrips } from "../../../src/trips/tripList";
 import type { TripMember } from "../../../src/trips/tripRecords";
 import type { FakePlatform } from "../../support/fakePlatform";
 import type { MountedApp } from "../../support/mountApp";
-import { mountApp, settle } from "../../support/mountApp";
+import { mountApp, type Subsystem, settle } from "../../support/mountApp";
 
 export type TripFixture = Partial<Record<TripMember, string | number>>;
 
@@ -48,9 +48,17 @@ export interface SearchFixture {
   readonly way?: "1" | "2";
 }
 
-/** The app with the trip screens' controls bound and a launched search in the booking state. */
-export function mountTrips(search: SearchFixture = {}, before?: (fake: FakePlatform) => void): MountedApp {
+/**
+ * The app with the trip screens' controls bound and a launched search in the booking state; the
+ * search's and the checkout's panels only where a test goes on to them.
+ */
+export function mountTrips(
+  search: SearchFixture = {},
+  before?: (fake: FakePlatform) => void,
+  screens: readonly Subsystem[] = ["trips"],
+): MountedApp {
   const mounted = mountApp({
+    screens,
     steps: { loadFilters, installControls: installTripControls },
     ...(before ? { before } : {}),
   });
