@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { type Network, paintedWhenScript, phonePage } from "./browser";
+import { longTaskScript } from "./longTasks";
 
 /**
  * Notes in the page when the answer of each service method has been received in full (the
@@ -52,7 +53,7 @@ export async function openApp(
   network: Network = "instant",
 ): Promise<AppPage> {
   const { context, page } = await phonePage(browser, network);
-  await page.addInitScript(`${paintedWhenScript};${answerClockScript}`);
+  await page.addInitScript(`${paintedWhenScript};${answerClockScript};${longTaskScript}`);
   await page.goto(`${origin}/`);
   await page.locator("#loader").waitFor({ state: "hidden" });
   const cdp = await context.newCDPSession(page);
@@ -84,27 +85,41 @@ export function searchButton(page: Page, kind: Kind) {
   return page.locator(`#${ids[kind].tab} .${ids[kind].button}`);
 }
 
+/** The moments of one screen change, in the page's clock. */
+export interface ReadyTimes {
+  /** The tap's own input event. */
+  readonly tappedAt: number;
+  /** The answer of the awaited method received in full, when one was awaited. */
+  readonly answeredAt: number | undefined;
+  /** The first frame painted once each `ready` held, in order. */
+  readonly paintedAt: readonly number[];
+}
+
+/** Times from the tap, and from the answer where one was awaited, to each painted moment. */
+export const fromTap = (times: ReadyTimes): number[] => times.paintedAt.map((at) => at - times.tappedAt);
+export const fromAnswer = (times: ReadyTimes): number[] =>
+  times.paintedAt.map((at) => at - (times.answeredAt as number));
+
 /**
- * Runs `act` and returns the time from the answer of `method` (or from the act itself when no
- * method is given) to the first frame painted once `ready` holds in the page.
+ * Runs `act` (a tap) and returns when it was made, when the answer of `method` came (if given)
+ * and the first frame painted once `ready` holds in the page.
  */
 export async function timeToReady(
   page: Page,
   ready: string,
   act: () => Promise<void>,
   method?: string,
-): Promise<number> {
-  const [time] = await timesToReady(page, [ready], act, method);
-  return time as number;
+): Promise<ReadyTimes> {
+  return timesToReady(page, [ready], act, method);
 }
 
-/** As timeToReady, for several moments of one screen change: one time per `ready`, in order. */
+/** As timeToReady, for several moments of one screen change: one painted time per `ready`, in order. */
 export async function timesToReady(
   page: Page,
   readies: readonly string[],
   act: () => Promise<void>,
   method?: string,
-): Promise<number[]> {
+): Promise<ReadyTimes> {
   // Timed from the tap itself (the input event's own time stamp), not from the driver's call.
   await page.evaluate(`
     window.__answeredAt = {};
@@ -124,11 +139,12 @@ export async function timesToReady(
   );
   await act();
   await allPainted;
-  const [painted, start] = (await page.evaluate(
-    `[window.__paintedAt, ${method ? `window.__answeredAt[${JSON.stringify(method)}]` : "window.__startedAt"}]`,
-  )) as [number[], number | undefined];
-  if (start === undefined) throw new Error(`no answer of ${method} was seen`);
-  return painted.map((at) => at - start);
+  const [paintedAt, tappedAt, answeredAt] = (await page.evaluate(
+    `[window.__paintedAt, window.__startedAt, ${method ? `window.__answeredAt[${JSON.stringify(method)}]` : "undefined"}]`,
+  )) as [number[], number | undefined, number | undefined];
+  if (tappedAt === undefined) throw new Error("no tap was seen");
+  if (method && answeredAt === undefined) throw new Error(`no answer of ${method} was seen`);
+  return { tappedAt, answeredAt, paintedAt };
 }
 
 /** The rows the trip list puts in the page with its answer (the rest follow while idle). */

@@ -2,11 +2,12 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, tmpdir, totalmem } from "node:os";
 import { join, resolve } from "node:path";
 import { anchors, anchorText } from "./anchors";
-import { launchBrowser, phoneProfile } from "./browser";
+import { type Figure, launchBrowser, phoneProfile } from "./browser";
 import { measureBytes } from "./bytes";
 import { measureFilters } from "./filters";
 import { baseAnswers } from "./fixtures";
 import { measureLighthouse } from "./lighthouse";
+import type { LongTaskFigures } from "./longTasks";
 import { type HeapKinds, measureMemory } from "./memory";
 import { measureSeatMap } from "./seatMap";
 import { startBenchServer } from "./server";
@@ -39,7 +40,8 @@ try {
   const busSeatMap = await step("bus seat map", () => measureSeatMap(browser, server, "Bus", runs));
   const trainSeatMap = await step("train seat map", () => measureSeatMap(browser, server, "Train", runs));
   const memory = await step("memory", () => measureMemory(browser, server));
-  const bytes = measureBytes(dist);
+  const bytes = measureBytes(dist, startup.copy.loaded);
+  const bytesPhone = measureBytes(dist, startupPhone.copy.loaded);
   const lighthouse = await step("Lighthouse, Home on the sandbox", () =>
     measureLighthouse(dist, Math.min(runs, 3)),
   );
@@ -65,6 +67,7 @@ try {
     trainSeatMap,
     memory,
     bytes,
+    bytesPhone,
     lighthouse,
     anchors,
   };
@@ -74,16 +77,25 @@ try {
   const ms = (n: number): string => `${n.toFixed(0)} ms`;
   const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
   const mb = (n: number): string => `${(n / 2 ** 20).toFixed(2)} MB`;
+  const range = (figure: Figure, unit: (n: number) => string): string =>
+    `${unit(figure.median)} (${unit(figure.min)}–${unit(figure.max)})`;
+  const ratio = (app: Figure, floor: Figure, target: string): string =>
+    `${(app.median / floor.median).toFixed(2)}x${target ? ` (target ${target})` : ""}`;
   const timed = (
     name: string,
     figure: TimedFigure,
     floor: string,
     target: string,
-  ): [string, string, string, string] => [
-    name,
-    `${ms(figure.app.median)} (${ms(figure.app.min)}–${ms(figure.app.max)})`,
-    `${ms(figure.floor.median)} ${floor}`,
-    `${(figure.app.median / figure.floor.median).toFixed(2)}x${target ? ` (target ${target})` : ""}`,
+  ): [string, string, string, string][] => [
+    [
+      name,
+      range(figure.app, ms),
+      `${ms(figure.floor.median)} ${floor}`,
+      ratio(figure.app, figure.floor, target),
+    ],
+    ...(figure.fromTap
+      ? [[`${name}, from the tap`, range(figure.fromTap, ms), "", ""] as [string, string, string, string]]
+      : []),
   ];
   const growth = (from: HeapKinds, to: HeapKinds, kind: keyof HeapKinds): string =>
     `${to[kind] - from[kind] >= 0 ? "+" : ""}${kb(to[kind] - from[kind])}`;
@@ -93,23 +105,49 @@ try {
     target: string,
   ): [string, string, string, string] => [
     name,
-    `${ms(figure.app.median)} (${ms(figure.app.min)}–${ms(figure.app.max)})`,
-    `${ms(figure.floor.median)} static page`,
-    `${(figure.app.median / figure.floor.median).toFixed(2)}x${target ? ` (target ${target})` : ""}`,
+    range(figure.app, ms),
+    `${ms(figure.floor.median)} static Home (${figure.copy.elements} elements, ${kb(figure.copy.bytes)})`,
+    ratio(figure.app, figure.floor, target),
+  ];
+  const count = (n: number): string => n.toFixed(0);
+  const longTaskRow = (name: string, tasks: LongTaskFigures): [string, string, string, string] => [
+    name,
+    range(tasks.count, count),
+    `${range(tasks.totalMs, ms)} in all, longest ${range(tasks.longestMs, ms)}`,
+    "target 0",
   ];
   const { scores, metrics } = lighthouse;
   const rows: [string, string, string, string][] = [
-    startupRow("start-up (Home painted with news)", startup, "1.3x"),
-    startupRow("start-up, phone network", startupPhone, ""),
-    timed("trip list, 50 rows: first screenful painted", tripList50.firstScreen, "same rows set", "100 ms"),
-    timed("trip list, 50 rows: all present", tripList50.allRows, "all rows set", ""),
-    timed("trip list, 500 rows: first screenful painted", tripList500.firstScreen, "same rows set", "120 ms"),
-    timed("trip list, 500 rows: all present", tripList500.allRows, "all rows set", "600 ms"),
-    timed("search, phone network: tap → first screenful", tripList50Phone.firstScreen, "same rows set", ""),
-    timed("search, phone network: tap → all 50 rows", tripList50Phone.allRows, "all rows set", ""),
-    timed("filters: one Apply on 500 rows", filters, "same order set", "100 ms"),
-    timed("seat map, 44-seat coach", busSeatMap, "same map set", ""),
-    timed("seat map, 6-coach train", trainSeatMap, "same map set", "100 ms"),
+    startupRow("start-up (Home painted with news)", startup, "1.15x"),
+    startupRow("start-up, phone network", startupPhone, "1.5x"),
+    longTaskRow("start-up: tasks > 50 ms in the second after Home paints", startup.longTasks),
+    longTaskRow("start-up, phone network: tasks > 50 ms, second after", startupPhone.longTasks),
+    ...timed(
+      "trip list, 50 rows: first screenful painted",
+      tripList50.firstScreen,
+      "same rows set",
+      "100 ms",
+    ),
+    ...timed("trip list, 50 rows: all present", tripList50.allRows, "all rows set", ""),
+    ...timed(
+      "trip list, 500 rows: first screenful painted",
+      tripList500.firstScreen,
+      "same rows set",
+      "120 ms",
+    ),
+    ...timed("trip list, 500 rows: all present", tripList500.allRows, "all rows set", "600 ms"),
+    ...timed(
+      "search, phone network: tap → first screenful",
+      tripList50Phone.firstScreen,
+      "same rows set",
+      "",
+    ),
+    ...timed("search, phone network: tap → all 50 rows", tripList50Phone.allRows, "all rows set", ""),
+    ...timed("filters: one Apply on 500 rows", filters, "same order set", "100 ms"),
+    ...timed("seat map, 44-seat coach", busSeatMap, "same map set", ""),
+    longTaskRow("seat map, 44-seat coach: tasks > 50 ms, second after", busSeatMap.longTasks),
+    ...timed("seat map, 6-coach train", trainSeatMap, "same map set", "100 ms"),
+    longTaskRow("seat map, 6-coach train: tasks > 50 ms, second after", trainSeatMap.longTasks),
     ["JS heap after start", mb(memory.afterStart.used), "—", ""],
     [`JS heap after 1 search (${memory.rowsPerList} rows) + seat map`, mb(memory.afterOne.used), "—", ""],
     ["JS heap after 10 searches", mb(memory.afterTen.used), "—", ""],
@@ -131,9 +169,15 @@ try {
       `of ${mb(memory.afterTwenty.code)}`,
       "",
     ],
-    ["first-screen JS, gzip", kb(bytes.firstScreenJs), "—", ""],
-    ["first-screen CSS, gzip", kb(bytes.firstScreenCss), "—", ""],
-    ["first-screen JS + CSS, gzip", kb(bytes.firstScreenJs + bytes.firstScreenCss), "—", "target 60 KB"],
+    ["first-screen JS (loaded before Home is done), gzip", kb(bytes.firstScreenJs), "—", ""],
+    ["first-screen CSS (loaded before Home is done), gzip", kb(bytes.firstScreenCss), "—", ""],
+    ["first-screen JS + CSS, gzip", kb(bytes.firstScreenJs + bytes.firstScreenCss), "—", "target 40 KB"],
+    [
+      "first-screen JS + CSS, phone network, gzip",
+      kb(bytesPhone.firstScreenJs + bytesPhone.firstScreenCss),
+      "—",
+      "target 40 KB",
+    ],
     ["all of dist/, gzip", kb(bytes.allDist), "—", ""],
     [
       `Lighthouse ${lighthouse.version} mobile, Home: performance (median of ${Math.min(runs, 3)})`,

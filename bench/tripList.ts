@@ -5,6 +5,8 @@ import { floorOf, refillFloor } from "./frames";
 import {
   firstRowsReady,
   firstScreenRows,
+  fromAnswer,
+  fromTap,
   openApp,
   prepareSearch,
   rowsReady,
@@ -16,6 +18,8 @@ import type { BenchServer } from "./server";
 export interface TimedFigure {
   readonly app: Figure;
   readonly floor: Figure;
+  /** Where `app` runs from a service answer: the same moments timed from the tap that asked for it. */
+  readonly fromTap?: Figure;
 }
 
 export interface TripListFigures {
@@ -39,9 +43,9 @@ function firstRowsFloor(page: Parameters<typeof refillFloor>[0], selector: strin
 }
 
 /**
- * From the LoadAllTrip answer to the depart list's first screenful painted, and to all its rows
- * present and painted. On the phone network the times run from the tap on Search, the answer's
- * wait and its transfer included.
+ * From the LoadAllTrip answer, and from the tap on Search, to the depart list's first screenful
+ * painted and to all its rows present and painted. On the phone network the times run from the
+ * tap alone, the answer's wait and its transfer included.
  */
 export async function measureTripList(
   browser: Browser,
@@ -53,6 +57,8 @@ export async function measureTripList(
   server.answers = { ...server.answers, LoadAllTrip: tripAnswer(count) };
   const first: number[] = [];
   const all: number[] = [];
+  const firstTap: number[] = [];
+  const allTap: number[] = [];
   const firstFloor: number[] = [];
   const allFloor: number[] = [];
   try {
@@ -60,15 +66,19 @@ export async function measureTripList(
       const { context, page } = await openApp(browser, server.origin, network);
       await prepareSearch(page, "Bus");
       server.serviceDelayMs = network === "phone" ? phoneNetwork.serviceDelayMs : 0;
-      const [firstTime, allTime] = await timesToReady(
+      const times = await timesToReady(
         page,
         [firstRowsReady(count), rowsReady(count)],
         () => searchButton(page, "Bus").click(),
-        network === "phone" ? undefined : "LoadAllTrip",
+        "LoadAllTrip",
       );
       server.serviceDelayMs = 0;
+      const [firstTime, allTime] = network === "phone" ? fromTap(times) : fromAnswer(times);
       first.push(firstTime as number);
       all.push(allTime as number);
+      const [firstFromTap, allFromTap] = fromTap(times);
+      firstTap.push(firstFromTap as number);
+      allTap.push(allFromTap as number);
       firstFloor.push(await firstRowsFloor(page, "#divDepartTrips"));
       allFloor.push(await refillFloor(page, "#divDepartTrips"));
       await context.close();
@@ -76,8 +86,9 @@ export async function measureTripList(
   } finally {
     server.serviceDelayMs = 0;
   }
+  const tapped = (runs: number[]) => (network === "phone" ? {} : { fromTap: summarise(runs) });
   return {
-    firstScreen: { app: summarise(first), floor: summarise(firstFloor) },
-    allRows: { app: summarise(all), floor: summarise(allFloor) },
+    firstScreen: { app: summarise(first), floor: summarise(firstFloor), ...tapped(firstTap) },
+    allRows: { app: summarise(all), floor: summarise(allFloor), ...tapped(allTap) },
   };
 }

@@ -195,7 +195,6 @@ describe("the IP lookup", () => {
   it("answers the app's own lookup with the phone's address", async () => {
     const http: Http = {
       post: () => Promise.reject(new Error("no post")),
-      postBlocking: () => ({ kind: "unreachable", reason: "no post" }),
       get: async (url) => {
         const response = await sandbox.app.inject({ method: "GET", url, remoteAddress: "203.0.113.8" });
         return { kind: "answered", status: response.statusCode, text: response.body };

@@ -1,6 +1,5 @@
 import type { App } from "../core/app";
 import { byId } from "../core/shell/dom";
-import { setMilesDiscount } from "../core/state/transitions";
 import { milesDiscount, redemptionLabel } from "./milesRules";
 import type { MilesOption } from "./signInAnswer";
 
@@ -37,7 +36,8 @@ export function installMilesChoices(app: App): void {
     if (!(radio instanceof HTMLInputElement) || radio.name !== "rbPoints") return;
     for (const row of list.children) row.classList.remove(pickedLook);
     radio.closest("li")?.classList.add(pickedLook);
-    setMilesDiscount(app.state, milesDiscount(radio.value, app.state._currency));
+    const amount = milesDiscount(radio.value, app.booking.read().pricing.currency);
+    app.booking.dispatch({ type: "milesPicked", points: radio.value, amount });
     byId(doc, "spnDiscHeader").textContent = `Zev Miles Redemption ${radio.value} points`;
     byId(doc, "liZevMilesDiscount").hidden = false;
     byId(doc, "liPointsRedeam").hidden = true;

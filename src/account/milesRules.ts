@@ -1,15 +1,17 @@
+import { type Cents, cents, noCents } from "../core/money";
+
 /** The amount off that each redemption tier gives, in ringgit and in Singapore dollars. */
-const tiers: Readonly<Record<string, { readonly RM: number; readonly SGD: number }>> = {
-  "300": { RM: 6, SGD: 2.5 },
-  "600": { RM: 12.5, SGD: 5 },
-  "1200": { RM: 25, SGD: 10 },
-  "2000": { RM: 50, SGD: 20 },
+const tiers: Readonly<Record<string, { readonly RM: Cents; readonly SGD: Cents }>> = {
+  "300": { RM: cents(600), SGD: cents(250) },
+  "600": { RM: cents(1250), SGD: cents(500) },
+  "1200": { RM: cents(2500), SGD: cents(1000) },
+  "2000": { RM: cents(5000), SGD: cents(2000) },
 };
 
 /** The amount a choice of points takes off in the booking's currency; other points take nothing. */
-export function milesDiscount(points: string, currency: string): number {
+export function milesDiscount(points: string, currency: string): Cents {
   const tier = tiers[points];
-  if (!tier) return 0;
+  if (!tier) return noCents;
   return currency === "S$" || currency === "SGD" ? tier.SGD : tier.RM;
 }
 

@@ -1,7 +1,6 @@
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
 import { byId } from "../core/shell/dom";
-import { forgetPassengers } from "../core/state/transitions";
 import { emptyFields } from "./forms";
 import { emptyMemberRecord, memberValue } from "./memberRecord";
 import { showSignedOut, showSignedOutLists } from "./memberScreens";
@@ -24,7 +23,7 @@ export async function signOut(app: App): Promise<void> {
   emptyFields(doc, ["txtName", "txtPhone", "txtIDNo", "txtEmail"]);
   for (const id of ["lblPaxName", "lblPaxPhone", "lblPaxIDNO", "lblPaxEmail"]) byId(doc, id).textContent = "";
   emptyMilesChoices(doc);
-  forgetPassengers(app.state);
+  app.booking.dispatch({ type: "passengersForgotten" });
   memberSession(app)._login = false;
   for (const name of doc.querySelectorAll(".spnUserLogedIn")) name.textContent = "";
   showSignedOut(doc);

@@ -16,7 +16,6 @@ import {
   routeWithArrow,
   selectedBookingOf,
 } from "./bookingRules";
-import { bookingsRun } from "./bookingsSlice";
 
 const noBookingsText = "You do not have any booking at the moment.";
 const loadingText = "Please wait for bookings to load";
@@ -92,7 +91,7 @@ function recordOf(row: HTMLElement): BookingRecord {
 function selectBooking(app: App, row: HTMLElement): void {
   const { doc } = app;
   const record = recordOf(row);
-  bookingsRun(app).selected = selectedBookingOf(record);
+  app.booking.dispatch({ type: "bookingSelected", booking: selectedBookingOf(record) });
   byId<HTMLInputElement>(doc, "txtNameU").value = record.Name;
   byId<HTMLInputElement>(doc, "txtPhoneU").value = record.Phone;
   byId(doc, "booking_Refund").hidden = row.querySelector(".badge--refund") === null;
@@ -106,7 +105,7 @@ function updateBookingDetails(app: App): Promise<void> {
   return whileBusy(app, async () => {
     // Sent as typed, empty or not: the service decides.
     const answer = await app.service.call("update_ZEV_Booking_Details", {
-      booking_id: bookingsRun(app).selected._booking_id,
+      booking_id: app.booking.read().manage.selected.id,
       user_id: settings.get("ZEVUserid"),
       session_id: settings.get("ZEVUserSession"),
       name: byId<HTMLInputElement>(doc, "txtNameU").value,
@@ -129,7 +128,7 @@ function viewReceipt(app: App): Promise<void> {
   details.replaceChildren();
   return whileBusy(app, async () => {
     const answer = await app.service.call("retrieve_ZEV_Booking_Details", {
-      txn_header: bookingsRun(app).selected._booking_id,
+      txn_header: app.booking.read().manage.selected.id,
     });
     if (!answer.ok) return;
     if (answer.d.includes(".pdf")) {
@@ -151,19 +150,19 @@ function viewReceipt(app: App): Promise<void> {
  * receipt that states it.
  */
 function keepReceipt(app: App, shown: Element): void {
-  const booking = bookingsRun(app).selected;
+  const booking = app.booking.read().manage.selected;
   saveReceiptTicket(app, {
-    reference: booking._booking_ref || booking._booking_id,
-    route: routeInWords(booking._booking_route),
-    depart: booking._booking_depart_date,
-    departTime: booking._booking_depart_time,
+    reference: booking.reference || booking.id,
+    route: routeInWords(booking.route),
+    depart: booking.departDate,
+    departTime: booking.departTime,
     return: "",
     returnTime: "",
     seats: "",
     returnSeats: "",
     passengers: [],
     total: 0,
-    currency: booking._booking_currency,
+    currency: booking.currency,
     markup: shown.innerHTML,
   });
 }

@@ -1,6 +1,8 @@
 import * as v from "valibot";
-import { formatCents, parseCents } from "../checkout";
+import type { Booking, SelectedBooking } from "../core/booking/booking";
+import { priceOf } from "../core/booking/price";
 import { clock24 } from "../core/dateFormat";
+import { type Cents, formatCents, money, noCents, parseCents } from "../core/money";
 import { readDocument } from "../core/service/readDocument";
 import { fillTemplate } from "../core/template";
 
@@ -66,52 +68,20 @@ export function routeInWords(route: string): string {
   return route.replace("-", " to ");
 }
 
-/** The booking last tapped in the list, as the refund and the reschedule read it. */
-export interface SelectedBooking {
-  readonly _booking_id: string;
-  readonly _booking_merchant_id: string;
-  /** The departure date, "yyyy-mm-dd": what the refund and change methods are sent. */
-  readonly _booking_depart_date: string;
-  /** The departure time "HH:MM" after that date, "" when the text holds none. */
-  readonly _booking_depart_time: string;
-  readonly _booking_depart_date_display: string;
-  readonly _booking_route: string;
-  readonly _booking_company: string;
-  readonly _booking_currency: string;
-  readonly _booking_ref: string;
-  /** The number of seats, as a text. */
-  readonly _booking_quantity: string;
-  /** The amount paid, in whole cents. */
-  readonly _booking_total: number;
-}
-
-export const noBooking: SelectedBooking = {
-  _booking_id: "",
-  _booking_merchant_id: "",
-  _booking_depart_date: "",
-  _booking_depart_time: "",
-  _booking_depart_date_display: "",
-  _booking_route: "",
-  _booking_company: "",
-  _booking_currency: "",
-  _booking_ref: "",
-  _booking_quantity: "",
-  _booking_total: 0,
-};
-
+/** The booking of a list row, as the refund and the reschedule act on it. */
 export function selectedBookingOf(record: BookingRecord): SelectedBooking {
   return {
-    _booking_id: record.Booking_ID,
-    _booking_merchant_id: record.Merchant_ID,
-    _booking_depart_date: record.Departure_Date_Str.slice(0, 10),
-    _booking_depart_time: clock24(record.Departure_Date_Str.slice(10)),
-    _booking_depart_date_display: record.departure_date_str1,
-    _booking_route: record.Route,
-    _booking_company: record.Company,
-    _booking_currency: record.Payment_Currency,
-    _booking_ref: record.reference,
-    _booking_quantity: record.Adult_Quantity,
-    _booking_total: parseCents(record.Payment_Total_Price) ?? 0,
+    id: record.Booking_ID,
+    merchantId: record.Merchant_ID,
+    departDate: record.Departure_Date_Str.slice(0, 10),
+    departTime: clock24(record.Departure_Date_Str.slice(10)),
+    departDateShown: record.departure_date_str1,
+    route: record.Route,
+    company: record.Company,
+    currency: record.Payment_Currency,
+    reference: record.reference,
+    seats: record.Adult_Quantity,
+    paid: parseCents(record.Payment_Total_Price) ?? noCents,
   };
 }
 
@@ -139,7 +109,7 @@ export interface RefundView {
 
 /** An amount of the refund screen: the currency, a blank and two decimals. */
 export function refundAmount(currency: string, amount: string | number): string {
-  return `${currency} ${formatCents(parseCents(amount) ?? 0)}`;
+  return money(currency, parseCents(amount) ?? noCents);
 }
 
 /** Reads the refund policy; undefined when it does not fit. */
@@ -182,8 +152,8 @@ export interface ChangePolicy {
   readonly allowed: boolean;
   readonly from: string;
   readonly to: string;
-  /** The reschedule fee, in whole cents. */
-  readonly fee: number;
+  /** The reschedule fee. */
+  readonly fee: Cents;
 }
 
 /** Reads the change policy; undefined when it does not fit. */
@@ -195,65 +165,34 @@ export function readChangePolicy(d: string): ChangePolicy | undefined {
     allowed: policy.allowchange >= 1,
     from: policy.change_from,
     to: policy.change_to,
-    fee: parseCents(policy.change_fee) ?? 0,
+    fee: parseCents(policy.change_fee) ?? noCents,
   };
-}
-
-/** What a reschedule costs, all in whole cents. */
-export interface RescheduleAmounts {
-  /** The new trip's adult fare times the seats ticked. */
-  readonly fare: number;
-  /** The new fare less what was paid; negative for a cheaper trip. */
-  readonly difference: number;
-  /** The difference and the fee: nothing clamps it, so a cheaper trip lowers it below the fee. */
-  readonly toPay: number;
-}
-
-/** The amounts for a new trip's formatted fare ("RM 18.00") and a count of seats. */
-export function rescheduleAmounts(
-  tripPrice: string,
-  seats: number,
-  paid: number,
-  fee: number,
-): RescheduleAmounts {
-  const price = parseCents(tripPrice.replace(/^\s*(S\$|RM)\s*/, "")) ?? 0;
-  const fare = price * seats;
-  const difference = fare - paid;
-  return { fare, difference, toPay: difference + fee };
 }
 
 /** The reschedule document, sent whole as one text field. */
 export const reschedule_json =
   "{ booking_id:'[booking_id]', merchant_id:'[merchant_id]', company:'[company]', old_departdate:'[old_departdate]', new_departdate:'[new_departdate]', newbusid:'[newbusid]', newseat:'[newseat]', newfrom:'[newfrom]', newto:'[newto]', userip:'[userip]', paymentoption:'[paymentoption]', paymentcurrency:'[paymentcurrency]', producttype:'[producttype]', bookingreference:'[bookingreference]', totalprice:'[totalprice]', profile:'[profile]'}";
 
-export interface RescheduleInputs {
-  readonly newDate: string;
-  readonly busId: string;
-  readonly seats: string;
-  readonly from: string;
-  readonly to: string;
-  readonly userIp: string;
-  readonly gatewayId: string;
-  readonly totalPrice: string;
-}
-
-export function rescheduleText(booking: SelectedBooking, inputs: RescheduleInputs): string {
+/** The move as the service is asked for it; the amount to pay as its summary shows it. */
+export function rescheduleText(booking: Booking, userIp: string): string {
+  const { selected, reschedule } = booking.manage;
+  const { trip, seats } = reschedule.leg;
   return fillTemplate(reschedule_json, {
-    booking_id: booking._booking_id,
-    merchant_id: booking._booking_merchant_id,
-    company: booking._booking_company,
-    old_departdate: booking._booking_depart_date,
-    new_departdate: inputs.newDate,
-    newbusid: inputs.busId,
-    newseat: inputs.seats,
-    newfrom: inputs.from,
-    newto: inputs.to,
-    userip: inputs.userIp,
-    paymentoption: inputs.gatewayId,
-    paymentcurrency: booking._booking_currency,
+    booking_id: selected.id,
+    merchant_id: selected.merchantId,
+    company: selected.company,
+    old_departdate: selected.departDate,
+    new_departdate: reschedule.date,
+    newbusid: trip.busId,
+    newseat: seats.text,
+    newfrom: trip.from,
+    newto: trip.to,
+    userip: userIp,
+    paymentoption: booking.reservation.gateway,
+    paymentcurrency: selected.currency,
     producttype: "bus",
-    bookingreference: booking._booking_ref,
-    totalprice: inputs.totalPrice,
+    bookingreference: selected.reference,
+    totalprice: formatCents(priceOf(booking).reschedule.toPay),
     profile: "",
   });
 }

@@ -5,7 +5,6 @@ import { showBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
 import { loadBookingList } from "./bookingList";
 import { blankFields, needsBankDetails, type RefundView, readRefundPolicy } from "./bookingRules";
-import { bookingsRun } from "./bookingsSlice";
 
 const cancelTitle = "Cancel Booking";
 const bankFields = ["txtRefundBankName", "txtRefundBankAcctName", "txtRefundBankAcctNo"] as const;
@@ -23,7 +22,7 @@ const bankShown = (doc: Document): boolean =>
 
 function fillRefundScreen(app: App, view: RefundView): void {
   const { doc } = app;
-  const booking = bookingsRun(app).selected;
+  const booking = app.booking.read().manage.selected;
   for (const field of doc.querySelectorAll<HTMLElement>("#cancelBooking .refundBank"))
     field.hidden = !needsBankDetails(view.refundType);
   // The screen is built anew: the marks of the last confirmation go, the typed texts stay.
@@ -31,9 +30,9 @@ function fillRefundScreen(app: App, view: RefundView): void {
     input.classList.remove("error-green");
     input.removeAttribute("aria-invalid");
   }
-  text(doc, "lblRefundReference", booking._booking_ref);
-  text(doc, "lblRefundRoute", booking._booking_route);
-  text(doc, "lblRefundDepartDate", booking._booking_depart_date_display);
+  text(doc, "lblRefundReference", booking.reference);
+  text(doc, "lblRefundRoute", booking.route);
+  text(doc, "lblRefundDepartDate", booking.departDateShown);
   text(doc, "lblRefundRefundType", view.refundType);
   text(doc, "lblRefundFare", view.fare);
   text(doc, "lblRefundAdjustment", view.adjustment);
@@ -60,13 +59,13 @@ function fillRefundScreen(app: App, view: RefundView): void {
 /** "Cancel Booking": the booking's refund policy, shown on the refund screen. */
 export function openCancelBooking(app: App): Promise<void> {
   const { doc } = app;
-  const booking = bookingsRun(app).selected;
+  const booking = app.booking.read().manage.selected;
   return whileBusy(app, async () => {
     const answer = await app.service.call("GetBookingRefundPolicy", {
-      booking_id: booking._booking_id,
-      depart_date: booking._booking_depart_date,
-      merchant_id: booking._booking_merchant_id,
-      company: booking._booking_company,
+      booking_id: booking.id,
+      depart_date: booking.departDate,
+      merchant_id: booking.merchantId,
+      company: booking.company,
     });
     if (!answer.ok) return;
     const view = answer.d === "" ? undefined : readRefundPolicy(answer.d);
@@ -74,6 +73,7 @@ export function openCancelBooking(app: App): Promise<void> {
       showAlert(app, "Sorry we are not able to process your refund at the moment. Please try again later.");
       return;
     }
+    app.booking.dispatch({ type: "refundPolicyShown", refundType: view.refundType });
     fillRefundScreen(app, view);
     openPanel(doc, "cancelBooking", { scrollTop: true });
   });
@@ -97,16 +97,16 @@ export async function confirmRefund(app: App): Promise<void> {
       return;
     }
   }
-  const booking = bookingsRun(app).selected;
+  const { selected: booking, refundType } = app.booking.read().manage;
   const [bankName = "", accountName = "", accountNo = ""] = inputs.map((input) => input.value);
   let cancelled = false;
   await whileBusy(app, async () => {
     const answer = await app.service.call("ConfirmBookingRefund", {
-      booking_id: booking._booking_id,
-      merchant_id: booking._booking_merchant_id,
-      depart_date: booking._booking_depart_date,
-      company: booking._booking_company,
-      refund_type: byId(doc, "lblRefundRefundType").textContent ?? "",
+      booking_id: booking.id,
+      merchant_id: booking.merchantId,
+      depart_date: booking.departDate,
+      company: booking.company,
+      refund_type: refundType,
       bank_name: bankName,
       bank_accountname: accountName,
       bank_accountno: accountNo,
@@ -116,10 +116,7 @@ export async function confirmRefund(app: App): Promise<void> {
       showAlert(app, "Unable to cancel the booking. Please try again later.", cancelTitle);
       return;
     }
-    cancelTicket(app, booking._booking_ref, {
-      day: booking._booking_depart_date,
-      time: booking._booking_depart_time,
-    });
+    cancelTicket(app, booking.reference, { day: booking.departDate, time: booking.departTime });
     showAlert(app, `Booking Cancelled Successfully. Your Refund Reference: ${answer.d}`, cancelTitle);
     closePanel(doc, "cancelBooking", { scrollTop: true });
     closePanel(doc, "ViewOptions");

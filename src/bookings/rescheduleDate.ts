@@ -1,13 +1,7 @@
 import type { App } from "../core/app";
 import { formatMask, serviceDate } from "../core/dateFormat";
 import { byId, closePanel, onTap, onTapAll, onTapId, openPanel } from "../core/shell/dom";
-import { pickRescheduleDate } from "../core/state/transitions";
 import { showTravelCalendar } from "../core/travelCalendar";
-
-/** The new date of the reschedule, "yyyy-mm-dd"; "" while none is chosen. */
-export function newDate(doc: Document): string {
-  return byId<HTMLInputElement>(doc, "hdnDepDatesSchedule").value;
-}
 
 function setDateBox(doc: Document, date: string): void {
   const lines = { day: "dd", weekday: "ddd", month: "mmm yy" } as const;
@@ -46,6 +40,7 @@ function createCalendar(app: App): void {
 export function ResetRescheduleDate(app: App): void {
   const { doc } = app;
   createCalendar(app);
+  app.booking.dispatch({ type: "rescheduleDateCleared" });
   byId<HTMLInputElement>(doc, "hdnDepDatesSchedule").value = "";
   byId<HTMLInputElement>(doc, "hdnTotalReschedulePayment").value = "0.0";
   setDateBox(doc, "");
@@ -56,6 +51,7 @@ export function ResetRescheduleDate(app: App): void {
 /** Today on the Kuala Lumpur clock is the new date until another is picked. */
 export function setRescheduleDateToday(app: App): void {
   const today = serviceDate(app.clock.td);
+  app.booking.dispatch({ type: "rescheduleDateSet", date: today });
   byId<HTMLInputElement>(app.doc, "hdnDepDatesSchedule").value = today;
   setDateBox(app.doc, today);
 }
@@ -67,7 +63,7 @@ export function onRescheduleDateSelect(app: App, day: string | null): void {
     ResetRescheduleDate(app);
     return;
   }
-  pickRescheduleDate(app.state, day);
+  app.booking.dispatch({ type: "rescheduleDatePicked", date: day });
   byId<HTMLInputElement>(doc, "hdnDepDatesSchedule").value = day;
   setHeader(doc, day);
   byId(doc, "divDatesBarReschedule").hidden = false;

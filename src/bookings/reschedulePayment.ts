@@ -1,7 +1,6 @@
 import {
   awaitPayment,
   bookingFailedMessage,
-  formatCents,
   loadPaymentOption,
   seatList,
   showPaymentOption,
@@ -10,6 +9,7 @@ import {
 } from "../checkout";
 import type { App } from "../core/app";
 import { formatMask } from "../core/dateFormat";
+import { money } from "../core/money";
 import { resetToHome } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
@@ -17,10 +17,7 @@ import { byId, closePanel, onTapAll, onTapId, openPanel } from "../core/shell/do
 import { closeSideMenu } from "../core/shell/sideMenu";
 import { hideTabBar } from "../core/shell/toolbars";
 import { startFacts } from "../core/startup";
-import { recordReschedule } from "../core/state/transitions";
 import { rescheduleText } from "./bookingRules";
-import { bookingsRun, noRescheduleChoice } from "./bookingsSlice";
-import { newDate } from "./rescheduleDate";
 import { restartReschedule } from "./stepBack";
 
 const blockingUpgrade =
@@ -72,55 +69,42 @@ function showSeatLine(doc: Document, seatText: string, quantity: string): void {
 /** The summary of the move: the new trip in its sheet, the fee, the gateways of the booking's currency. */
 export async function proceedToSummryPaymentReschedule(app: App): Promise<void> {
   const { doc } = app;
-  const { selected, reschedule, route } = bookingsRun(app);
   showBusy(doc);
   void checkVersion(app);
-  reschedule._resechedule_seat1 = [...new Set(reschedule._resechedule_seat1.split(","))].join(",");
+  const { manage } = app.booking.dispatch({ type: "repeatsDropped", legs: ["reschedule"] });
+  const { selected, reschedule } = manage;
+  const { trip, seats } = reschedule.leg;
   closePanel(doc, "PopSeatsRescheduleDepart");
 
-  text(doc, "spnRescheduleReference", selected._booking_ref);
+  text(doc, "spnRescheduleReference", selected.reference);
   text(
     doc,
     "spnSummaryDepDateReschedule",
-    `${formatMask(newDate(doc), "dd mmm, yyyy")} ${reschedule._resechedule_stime1}`,
+    `${formatMask(reschedule.date, "dd mmm, yyyy")} ${trip.departure}`,
   );
-  text(doc, "lblCompany1Reschedule", selected._booking_company);
-  text(doc, "lblPickup1Reschedule", reschedule._resechedule_from_location1);
-  text(doc, "lblDropoff1Reschedule", reschedule._resechedule_from_location2);
-  text(doc, "spnRescheduleFrom", route.from);
-  text(doc, "spnRescheduleTo", route.to);
-  showSeatLine(doc, reschedule._resechedule_seat1, reschedule._resechedule_ddseat1);
-  text(
-    doc,
-    "txtRescheduleFee",
-    `${selected._booking_currency} ${formatCents(reschedule._resechedule_charges)}`,
-  );
+  text(doc, "lblCompany1Reschedule", selected.company);
+  text(doc, "lblPickup1Reschedule", trip.pickupAddress);
+  text(doc, "lblDropoff1Reschedule", trip.dropoffAddress);
+  text(doc, "spnRescheduleFrom", reschedule.route.from);
+  text(doc, "spnRescheduleTo", reschedule.route.to);
+  showSeatLine(doc, seats.text, seats.quantity);
+  text(doc, "txtRescheduleFee", money(selected.currency, reschedule.fee));
 
   await whileBusy(app, async () => {
     const payBar = byId(doc, "divProceedPaymentReschedule");
     payBar.hidden = true;
-    await loadPaymentOption(app, selected._booking_currency);
+    await loadPaymentOption(app, selected.currency);
     openPanel(doc, "PopBookSummaryReschedule", { scrollTop: true });
     payBar.hidden = false;
   });
 }
 
-/** Sends the move with the chosen gateway; the service answers with the page to pay it on. */
-export function confirmBookingReschedule(app: App, gatewayId: string): Promise<void> {
-  const { doc } = app;
-  const { selected, reschedule } = bookingsRun(app);
+/** Sends the move with its chosen gateway; the service answers with the page to pay it on. */
+export function confirmBookingReschedule(app: App): Promise<void> {
   return whileBusy(app, async () => {
-    const reschedule_json = rescheduleText(selected, {
-      newDate: newDate(doc),
-      busId: reschedule._resechedule_busid1,
-      seats: reschedule._resechedule_seat1,
-      from: reschedule._resechedule_from1,
-      to: reschedule._resechedule_to1,
-      userIp: startFacts(app)._userIP,
-      gatewayId,
-      totalPrice: byId<HTMLInputElement>(doc, "hdnTotalReschedulePayment").value,
-    });
-    app.platform.settings.set("ZEVPayment", gatewayId);
+    const booking = app.booking.read();
+    const reschedule_json = rescheduleText(booking, startFacts(app)._userIP);
+    app.platform.settings.set("ZEVPayment", booking.reservation.gateway);
     const answer = await app.service.call("ConfirmZEVBookingReschedule", { reschedule_json });
     if (answer.ok) {
       handleConfirmRescheduleBookingResponse(app, answer.d);
@@ -144,18 +128,18 @@ export function handleConfirmRescheduleBookingResponse(app: App, d: string): voi
   resetToHome(app);
   resetReschedule(app);
   const [reference = "", address = ""] = d.split("|");
-  recordReschedule(app.state, reference);
+  app.booking.dispatch({ type: "rescheduleReserved", reference });
   awaitPayment(app, address, move);
 }
 
 /** The kept ticket's leg this reschedule moves, taken before the reschedule is forgotten. */
 function ticketMove(app: App): TicketMove {
-  const { selected, reschedule } = bookingsRun(app);
+  const { selected, reschedule } = app.booking.read().manage;
   return {
-    reference: selected._booking_ref,
-    from: { day: selected._booking_depart_date, time: selected._booking_depart_time },
-    to: { day: newDate(app.doc), time: reschedule._resechedule_stime1 },
-    seats: seatList(reschedule._resechedule_seat1),
+    reference: selected.reference,
+    from: { day: selected.departDate, time: selected.departTime },
+    to: { day: reschedule.date, time: reschedule.leg.trip.departure },
+    seats: seatList(reschedule.leg.seats.text),
   };
 }
 
@@ -175,7 +159,7 @@ export function resetReschedule(app: App): void {
   text(doc, "txtPriceDifference", "0");
   byId(doc, "divProceedPaymentReschedule").hidden = true;
   text(doc, "btnProceedPaymentReschedule", "");
-  bookingsRun(app).reschedule = noRescheduleChoice();
+  app.booking.dispatch({ type: "rescheduleCleared" });
 }
 
 export function installReschedulePayment(app: App): void {
@@ -192,7 +176,11 @@ export function installReschedulePayment(app: App): void {
   });
   onTapId(doc, "btnProceedPaymentReschedule", () => {
     const radio = doc.querySelector<HTMLInputElement>('input[name="grpPayMethod"]:checked');
-    if (!radio) showAlert(app, "Please select at least one payment type");
-    else void confirmBookingReschedule(app, radio.value);
+    if (!radio) {
+      showAlert(app, "Please select at least one payment type");
+      return;
+    }
+    app.booking.dispatch({ type: "paymentChosen", gateway: radio.value });
+    void confirmBookingReschedule(app);
   });
 }

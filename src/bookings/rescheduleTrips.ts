@@ -1,7 +1,9 @@
-import { formatCents } from "../checkout";
 import type { App } from "../core/app";
+import { priceOf } from "../core/booking/price";
+import { wholeNumber, withoutRepeats } from "../core/booking/seats";
 import { formatMask } from "../core/dateFormat";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
+import { formatCents, money } from "../core/money";
 import { confirmFirst, showAlert } from "../core/shell/alerts";
 import { hideBusy, showBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
@@ -13,12 +15,12 @@ import {
   readTripAnswer,
   requestSeats,
   seatIdentifier,
+  tripChoiceOf,
   tripRows,
   updateScrollHint,
 } from "../trips";
-import { readChangePolicy, rescheduleAmounts } from "./bookingRules";
-import { bookingsRun } from "./bookingsSlice";
-import { newDate, ResetRescheduleDate } from "./rescheduleDate";
+import { readChangePolicy } from "./bookingRules";
+import { ResetRescheduleDate } from "./rescheduleDate";
 import { proceedToSummryPaymentReschedule } from "./reschedulePayment";
 
 const retryQuestion = "There must be some error. You want to try again?";
@@ -57,9 +59,8 @@ function setRouteHeading(doc: Document, from: string, to: string): void {
  */
 export async function loadTripsReschedule(app: App, reload: boolean, leg: "1" | "2"): Promise<void> {
   const { doc } = app;
-  const run = bookingsRun(app);
-  const booking = run.selected;
-  const date = newDate(doc);
+  const { selected: booking, reschedule } = app.booking.read().manage;
+  const { date } = reschedule;
   if (date === "") {
     ResetRescheduleDate(app);
     openPanel(doc, "DatesPopReschedule", { scrollTop: true });
@@ -68,10 +69,10 @@ export async function loadTripsReschedule(app: App, reload: boolean, leg: "1" | 
   byId(doc, "lblErrorRescheduleTrip1").hidden = true;
   showBusy(doc);
   const answer = await app.service.call("GetBookingChangePolicy", {
-    booking_id: booking._booking_id,
+    booking_id: booking.id,
     depart_date: date,
-    merchant_id: booking._booking_merchant_id,
-    company: booking._booking_company,
+    merchant_id: booking.merchantId,
+    company: booking.company,
   });
   const policy = answer.ok && answer.d !== "" ? readChangePolicy(answer.d) : undefined;
   if (!policy) {
@@ -85,24 +86,27 @@ export async function loadTripsReschedule(app: App, reload: boolean, leg: "1" | 
     showAlert(app, "This booking cannot be reschedule to this date.", "Warning");
     return;
   }
-  run.route = { from: policy.from, to: policy.to };
+  app.booking.dispatch({
+    type: "changePolicyRead",
+    route: { from: policy.from, to: policy.to },
+    fee: policy.fee,
+  });
   setRouteHeading(doc, policy.from, policy.to);
   closePanel(doc, "DatesPopReschedule");
   openPanel(doc, "popRescheduleTrips");
   tripList(doc).replaceChildren();
-  run.reschedule._resechedule_charges = policy.fee;
 
   const trips = await app.service.call("LoadAllTrip", {
     from: policy.from,
     to: policy.to,
-    pax: booking._booking_quantity,
+    pax: booking.seats,
     departdate: date,
-    returndate: booking._booking_depart_date,
+    returndate: booking.departDate,
     way: "1",
     way_type: "1",
     selection_type: "bus",
     profile: "0",
-    merchant_id: booking._booking_merchant_id,
+    merchant_id: booking.merchantId,
   });
   const found = trips.ok ? readTripAnswer(trips.d) : ({ kind: "unreadable" } as const);
   if (found.kind === "unreadable") {
@@ -131,36 +135,22 @@ function unmarkRows(doc: Document): void {
 /** A trip tapped: a fresh seat screen for it, nothing ticked and nothing to proceed with. */
 export function LoadSeatPanelReschedule(app: App, panel: HTMLElement, row: HTMLElement): Promise<void> {
   const { doc } = app;
-  const run = bookingsRun(app);
   unmarkRows(doc);
   return whileBusy(app, async () => {
-    const choice = run.reschedule;
-    choice.arrSeats_resch = [];
     proceedBar(doc).hidden = true;
     const area = inPanel(panel, "divSeats") as HTMLElement;
     area.replaceChildren();
     row.classList.add("active");
 
     const values = readRowValues(row);
-    Object.assign(choice, {
-      _resechedule_busid1: values.index,
-      _resechedule_bus_price1: values.price,
-      _resechedule_from1: values.from,
-      _resechedule_to1: values.to,
-      _resechedule_from_location1: values.fromLocation,
-      _resechedule_from_location2: values.toLocation,
-      _resechedule_from_pickup1: values.pickup,
-      _resechedule_to_dropoff1: values.dropoff,
-      _resechedule_stime1: values.departure,
-      _resechedule_seat1: "",
-      _resechedule_ddseat1: "",
-    });
+    const trip = tripChoiceOf(values);
+    const { manage } = app.booking.dispatch({ type: "tripChosen", leg: "reschedule", trip });
     (inPanel(panel, "spnSeatDate") as HTMLElement).textContent =
-      `${formatMask(newDate(doc), "dd mmmm, yyyy")} ${values.departure}`;
+      `${formatMask(manage.reschedule.date, "dd mmmm, yyyy")} ${trip.departure}`;
     (inPanel(panel, "spnSeatCompany") as HTMLElement).textContent =
-      `${run.selected._booking_company} (${values.pickup} → ${values.dropoff})`;
+      `${manage.selected.company} (${trip.pickup} → ${trip.dropoff})`;
 
-    const d = await requestSeats(app, values, run.selected._booking_quantity, area);
+    const d = await requestSeats(app, values, manage.selected.seats, area);
     if (d !== null) handleSeatDataReschedule(app, panel, d, row);
   });
 }
@@ -168,7 +158,6 @@ export function LoadSeatPanelReschedule(app: App, panel: HTMLElement, row: HTMLE
 /** The seat service's answer put into the reschedule's seat screen. */
 export function handleSeatDataReschedule(app: App, panel: HTMLElement, d: string, row: HTMLElement): void {
   const { doc } = app;
-  const run = bookingsRun(app);
   if (d === "") {
     row.remove();
     showAlert(app, fullMessage);
@@ -180,16 +169,16 @@ export function handleSeatDataReschedule(app: App, panel: HTMLElement, d: string
   const markup = byQuantity ? d.replaceAll("span", "p") : d;
   const area = inPanel(panel, "divSeats") as HTMLElement;
   putServiceMarkup(area, markup, { formControls: true });
-  addSeatValues(area, `${run.selected._booking_currency} 0.00`);
+  addSeatValues(area, `${app.booking.read().manage.selected.currency} 0.00`);
   for (const box of area.querySelectorAll<HTMLInputElement>(".cb_su input")) box.disabled = true;
 
   const quantity = quantityList(doc);
   if (quantity) {
-    run.reschedule._resechedule_seat1 = ",ignore";
+    app.booking.dispatch({ type: "soldByQuantity", leg: "reschedule" });
     quantity.classList.remove("zev");
     quantity.classList.add("form-select");
     proceedBar(doc).hidden = false;
-    showAmounts(app, Number.parseInt(quantity.value, 10) || 0);
+    pickQuantity(app, quantity.value);
   } else {
     layOutSeatTable(area);
   }
@@ -198,64 +187,51 @@ export function handleSeatDataReschedule(app: App, panel: HTMLElement, d: string
   scrollContentTop(scroller);
 }
 
-/** The difference and the amount to pay for a count of seats, on every screen that shows them. */
-function showAmounts(app: App, seats: number): void {
+/** The difference and the amount to pay, on every screen that shows them. */
+function showAmounts(app: App): void {
   const { doc } = app;
-  const { selected, reschedule } = bookingsRun(app);
-  const amounts = rescheduleAmounts(
-    reschedule._resechedule_bus_price1,
-    seats,
-    selected._booking_total,
-    reschedule._resechedule_charges,
-  );
-  const currency = selected._booking_currency;
-  const toPay = formatCents(amounts.toPay);
-  byId(doc, "txtPriceDifference").textContent = `${currency} ${formatCents(amounts.difference)}`;
-  for (const total of doc.querySelectorAll(".txtTotalPriceReschedule"))
-    total.textContent = `${currency} ${toPay}`;
-  byId<HTMLInputElement>(doc, "hdnTotalReschedulePayment").value = toPay;
-  byId(doc, "btnProceedPaymentReschedule").textContent = `Pay ${currency} ${toPay}`;
-  byId(doc, "spntxtDepartTotalSumReschedule").textContent = `${currency} ${formatCents(amounts.fare)}`;
+  const booking = app.booking.read();
+  const { currency } = booking.manage.selected;
+  const amounts = priceOf(booking).reschedule;
+  const toPay = money(currency, amounts.toPay);
+  byId(doc, "txtPriceDifference").textContent = money(currency, amounts.difference);
+  for (const total of doc.querySelectorAll(".txtTotalPriceReschedule")) total.textContent = toPay;
+  // Written for the page as before; the request takes the amount from the booking.
+  byId<HTMLInputElement>(doc, "hdnTotalReschedulePayment").value = formatCents(amounts.toPay);
+  byId(doc, "btnProceedPaymentReschedule").textContent = `Pay ${toPay}`;
+  byId(doc, "spntxtDepartTotalSumReschedule").textContent = money(currency, amounts.fare);
+}
+
+/** A trip sold by quantity is reckoned from the quantity chosen. */
+function pickQuantity(app: App, quantity: string): void {
+  app.booking.dispatch({ type: "quantityPicked", leg: "reschedule", quantity });
+  showAmounts(app);
 }
 
 /** A seat ticked or unticked: the seats, what the move costs, and the proceed bar. */
 export function fnSeatSelectionClickReschedule(app: App, box: HTMLInputElement): void {
-  const choice = bookingsRun(app).reschedule;
-  const identifier = seatIdentifier(box.getAttribute("seat_no") ?? "", box.getAttribute("ktmlabel"));
-  if (box.checked) choice.arrSeats_resch.push(identifier);
-  else choice.arrSeats_resch = choice.arrSeats_resch.filter((seat) => seat !== identifier);
-  const count = choice.arrSeats_resch.length;
-  choice._resechedule_seat1 = choice.arrSeats_resch.join(",");
-  showAmounts(app, count);
-  proceedBar(app.doc).hidden = count === 0;
-}
-
-/** The seat text without repeated identifiers, in their first order. */
-export function dropRepeatedSeats(seatText: string): string {
-  return [...new Set(seatText.split(","))].join(",");
+  const seat = seatIdentifier(box.getAttribute("seat_no") ?? "", box.getAttribute("ktmlabel"));
+  const booking = app.booking.dispatch({ type: "seatTicked", leg: "reschedule", seat, ticked: box.checked });
+  showAmounts(app);
+  proceedBar(app.doc).hidden = booking.manage.reschedule.leg.seats.ticked.length === 0;
 }
 
 /** "NEXT": the booking's number of seats, no more and no fewer, goes on to the summary. */
 function proceedRescheduleSeats(app: App): void {
   const { doc } = app;
-  const { selected, reschedule } = bookingsRun(app);
-  reschedule._resechedule_seat1 = dropRepeatedSeats(reschedule._resechedule_seat1);
   const quantity = quantityList(doc);
-  let count: number;
-  if (quantity) {
-    reschedule._resechedule_ddseat1 = quantity.value;
-    reschedule._resechedule_seat1 = "ignore";
-    count = Number.parseInt(quantity.value, 10) || 0;
-  } else {
-    if (reschedule._resechedule_seat1 === "") {
-      showAlert(app, "Please select at least 1 seat to proceed");
-      return;
-    }
-    reschedule._resechedule_seat1 = reschedule._resechedule_seat1.replace(/^,/, "");
-    count = reschedule._resechedule_seat1.split(",").length;
+  const { seats: booked } = app.booking.read().manage.selected;
+  if (!quantity && withoutRepeats(app.booking.read().manage.reschedule.leg.seats.text) === "") {
+    showAlert(app, "Please select at least 1 seat to proceed");
+    return;
   }
-  if (String(count) !== selected._booking_quantity) {
-    showAlert(app, `Please select same seat(${selected._booking_quantity}) number to proceed`);
+  const { seats } = app.booking.dispatch({
+    type: "rescheduleSeatsTaken",
+    quantity: quantity ? quantity.value : null,
+  }).manage.reschedule.leg;
+  const count = quantity ? wholeNumber(seats.quantity) : seats.text.split(",").length;
+  if (String(count) !== booked) {
+    showAlert(app, `Please select same seat(${booked}) number to proceed`);
     return;
   }
   void proceedToSummryPaymentReschedule(app);
@@ -280,9 +256,7 @@ export function installRescheduleTrips(app: App): void {
     const target = event.target as HTMLElement;
     if (target instanceof HTMLInputElement && target.type === "checkbox" && target.closest(".cb_avail"))
       fnSeatSelectionClickReschedule(app, target);
-    // A trip sold by quantity is reckoned from the quantity chosen.
-    else if (target instanceof HTMLSelectElement && target.id === "ddQty")
-      showAmounts(app, Number.parseInt(target.value, 10) || 0);
+    else if (target instanceof HTMLSelectElement && target.id === "ddQty") pickQuantity(app, target.value);
   });
   const scroller = byId(doc, "divSeatsReschedule");
   scroller.addEventListener("scroll", () => updateScrollHint(scroller), { passive: true });

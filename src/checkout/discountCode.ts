@@ -2,17 +2,9 @@ import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
 import { hideBusy, whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onSubmit, onTapId, openPanel } from "../core/shell/dom";
-import { setDiscountCode, setOtpId, setTotal } from "../core/state/transitions";
-import {
-  type DiscountCheck,
-  discountCheckText,
-  otpMessage,
-  readCheckAnswer,
-  readOtpAnswer,
-} from "./discountRules";
+import { discountCheckText, otpMessage, readCheckAnswer, readOtpAnswer } from "./discountRules";
 import { walletOnlyCodes, walletOnlyGateway } from "./gatewayRules";
-import { centsOf, fromCents } from "./money";
-import { clearDiscountHeader, hideOfferRows, offerVisit } from "./offerRows";
+import { clearDiscountHeader, hideOfferRows } from "./offerRows";
 import { loadPaymentOption, selectPayment } from "./paymentChooser";
 import { showOfferDiscount } from "./summary";
 
@@ -22,11 +14,6 @@ export const otpVerifiedMessage = "OTP verified!";
 export const otpWrongMessage = "Invalid OTP. Please try again.";
 
 const field = (doc: Document, id: string): HTMLInputElement => byId<HTMLInputElement>(doc, id);
-
-/** No code holds: what a refused check, or a failed call, leaves. */
-function dropCode(app: App): void {
-  setDiscountCode(app.state, "", 0);
-}
 
 function openCodeRow(doc: Document): void {
   byId(doc, "liDiscountCodeInput").hidden = false;
@@ -45,132 +32,116 @@ function clearCodeRow(doc: Document): void {
 
 /** "Apply": the service checks the code against this booking and says what it takes off. */
 export function applyDiscountCode(app: App): Promise<void> {
-  const { doc, state } = app;
+  const { doc } = app;
   const input = field(doc, "txtDiscountCode");
   input.value = input.value.toUpperCase();
-  const visit = offerVisit(app);
-  visit.dr = null;
+  const { offers } = app.booking.dispatch({ type: "codeApplied", code: input.value });
   return whileBusy(app, async () => {
     const answer = await app.service.call("get_ZEV_Discount_JSON", {
-      discount_json: discountCheckText(state, {
-        code: input.value,
+      discount_json: discountCheckText(app.booking.read(), {
+        code: offers.code.entered,
         userId: app.platform.settings.get("ZEVUserid"),
         partnerId: app.constants._app_ID,
       }),
     });
-    if (!answer.ok) {
-      dropCode(app);
-      return;
-    }
+    // Until a code is accepted none holds, so a failed call or a refusal leaves nothing to undo.
+    if (!answer.ok) return;
     const verdict = readCheckAnswer(answer.d);
     switch (verdict.kind) {
       case "invalid":
       case "refused":
         showAlert(app, verdict.kind === "invalid" ? codeNotValidMessage : verdict.message);
-        dropCode(app);
         clearDiscountHeader(doc);
         return;
       case "needsOtp":
-        // The code waits in its field until its one-time password is verified.
-        visit.dr = verdict.check;
+        // The code waits until its one-time password is verified.
+        app.booking.dispatch({ type: "codeChecked", amount: verdict.check.discount });
         field(doc, "txtPhoneOTP").value = field(doc, "txtPhone").value;
         openPanel(doc, "OTPPopup1");
         return;
       case "accepted":
-        visit.dr = verdict.check;
-        acceptCode(app, verdict.check);
+        app.booking.dispatch({ type: "codeChecked", amount: verdict.check.discount });
+        acceptCode(app);
     }
   });
 }
 
 /** An accepted code replaces the service's own discount, and no other discount can follow it. */
-function acceptCode(app: App, check: DiscountCheck): void {
-  const { doc, state } = app;
-  const visit = offerVisit(app);
-  if (visit.taken) return;
-  visit.taken = true;
+function acceptCode(app: App): void {
+  const { doc } = app;
+  if (app.booking.read().offers.taken) return;
+  const { offers, pricing } = app.booking.dispatch({ type: "codeAccepted" });
+  if (offers.taken?.kind !== "code") return;
+  const { code } = offers.taken;
   hideOfferRows(doc);
-  const input = field(doc, "txtDiscountCode");
-  const code = input.value;
-  setDiscountCode(state, code, check.discount);
-  setTotal(state, fromCents(centsOf(state._total) + centsOf(state.discnt)));
   showOfferDiscount(app);
-  input.value = "";
+  field(doc, "txtDiscountCode").value = "";
   const header = byId(doc, "spnDiscHeader");
   header.textContent = `(discount code: ${code})`;
   header.hidden = false;
   if (walletOnlyCodes.includes(code)) {
     // Such a code is paid through its own gateway: the chooser is reloaded to offer it alone.
     app.platform.settings.set("ZEVPayment", walletOnlyGateway);
-    void loadPaymentOption(app, state._currency);
+    void loadPaymentOption(app, pricing.currency);
     selectPayment(app);
   }
 }
 
-function showOtpEntry(app: App): void {
+function showOtpEntry(app: App, phone: string): void {
   const { doc } = app;
   closePanel(doc, "OTPPopup1");
   openPanel(doc, "OTPPopup2");
-  byId(doc, "OTPMsg").textContent = otpMessage(
-    field(doc, "txtPhoneOTP").value,
-    field(doc, "txtDiscountCode").value,
-  );
+  byId(doc, "OTPMsg").textContent = otpMessage(phone, app.booking.read().offers.code.entered);
 }
 
 /** "Request OTP": the service texts a one-time password to the phone. No overlay while it runs. */
 export async function requestDiscountOtp(app: App): Promise<void> {
   const { doc } = app;
+  const phone = field(doc, "txtPhoneOTP").value;
   const answer = await app.service.call("send_Discount_OTP", {
-    discountcode: field(doc, "txtDiscountCode").value,
-    phone: field(doc, "txtPhoneOTP").value,
+    discountcode: app.booking.read().offers.code.entered,
+    phone,
   });
   hideBusy(doc);
-  if (!answer.ok) {
-    dropCode(app);
-    return;
-  }
+  if (!answer.ok) return;
   const otp = readOtpAnswer(answer.d);
   if (otp.kind === "empty") showAlert(app, otpUnavailableMessage);
   else if (otp.kind === "refused") showAlert(app, otp.message);
   else if (otp.kind === "otpId") {
-    setOtpId(app.state, otp.id);
+    app.booking.dispatch({ type: "otpIssued", id: otp.id });
     field(doc, "txtOTP").value = "";
-    showOtpEntry(app);
+    showOtpEntry(app, phone);
   }
 }
 
 /** "Verify OTP": a right password lets the code through; a wrong one brings a new password. */
 export async function verifyDiscountOtp(app: App): Promise<void> {
-  const { doc, state } = app;
+  const { doc } = app;
+  const phone = field(doc, "txtPhoneOTP").value;
   const answer = await app.service.call("verify_Discount_OTP", {
-    otp_id: state._otp_id,
+    otp_id: app.booking.read().offers.otpId,
     otp: field(doc, "txtOTP").value,
-    phone: field(doc, "txtPhoneOTP").value,
+    phone,
   });
   hideBusy(doc);
-  if (!answer.ok) {
-    dropCode(app);
-    return;
-  }
+  if (!answer.ok) return;
   field(doc, "txtOTP").value = "";
   const otp = readOtpAnswer(answer.d);
   switch (otp.kind) {
     case "empty":
       showAlert(app, otpUnavailableMessage);
       return;
-    case "verified": {
+    case "verified":
       closePanel(doc, "OTPPopup2");
       showAlert(app, otpVerifiedMessage);
-      const check = offerVisit(app).dr;
-      if (check) acceptCode(app, check);
+      acceptCode(app);
       return;
-    }
     case "refused":
       showAlert(app, otp.message);
       return;
     case "otpId":
-      setOtpId(state, otp.id);
-      showOtpEntry(app);
+      app.booking.dispatch({ type: "otpIssued", id: otp.id });
+      showOtpEntry(app, phone);
       showAlert(app, otpWrongMessage);
   }
 }

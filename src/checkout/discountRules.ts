@@ -1,36 +1,16 @@
 import * as v from "valibot";
+import type { Booking } from "../core/booking/booking";
+import { priceOf } from "../core/booking/price";
+import { passengersAsSent } from "../core/booking/reduce";
+import { type Cents, decimalOf, noCents, parseCents } from "../core/money";
 import { readDocument } from "../core/service/readDocument";
-import type { BookingState } from "../core/state/bookingState";
 import { fillTemplate, type TemplateValue } from "../core/template";
-import { centsOf, fromCents, parseCents } from "./money";
 
 /** The code check, sent whole as one text field; its keys are bare but for the last. */
 export const discount_json =
   "{ discount_code: '[discount_code]', price_total: '[price_total]', pricet1: '[pricet1]', pricet2: '[pricet2]',bank_fee: '[bank_fee]',merchant_id1: '[merchant_id1]',merchant_id2: '[merchant_id2]',bus_id1: '[bus_id1]',bus_id2: '[bus_id2]',seat1: '[seat1]',seat2: '[seat2]',currency: '[currency]',company1: '[company1]',company2: '[company2]',route1: '[route1]',route2: '[route2]',depart_date1: '[depart_date1]', depart_date2: '[depart_date2]', qty: '[qty]', user_id: '[user_id]', partner_id: '[partner_id]', 'profile': '[profile]'}";
 
-type CheckState = Pick<
-  BookingState,
-  | "_total"
-  | "dTotal"
-  | "rTotal"
-  | "bnkFee"
-  | "_Merchant_ID1"
-  | "_Merchant_ID2"
-  | "_busid1"
-  | "_busid2"
-  | "_seat1"
-  | "_seat2"
-  | "_currency"
-  | "_company1"
-  | "_company2"
-  | "ddFrom"
-  | "ddTo"
-  | "ddate1"
-  | "ddate2"
-  | "_pax"
->;
-
-/** What the code check takes from outside the booking state. */
+/** What the code check takes from outside the booking. */
 export interface CheckInputs {
   /** The code as typed, upper-cased here. */
   code: string;
@@ -39,35 +19,39 @@ export interface CheckInputs {
   partnerId: string;
 }
 
-export function discountCheckValues(state: CheckState, inputs: CheckInputs): Record<string, TemplateValue> {
+export function discountCheckValues(booking: Booking, inputs: CheckInputs): Record<string, TemplateValue> {
+  const { search, legs, pricing } = booking;
+  const quote = pricing.quote;
+  const [depart, ret] = [legs["1"], legs["2"]];
+  const route = (from: string, to: string): string => `${from}-${to}`;
   return {
     discount_code: inputs.code.toUpperCase(),
-    price_total: state._total,
-    pricet1: state.dTotal,
-    pricet2: state.rTotal,
-    bank_fee: state.bnkFee,
-    merchant_id1: state._Merchant_ID1,
-    merchant_id2: state._Merchant_ID2,
-    bus_id1: state._busid1,
-    bus_id2: state._busid2,
-    seat1: state._seat1,
-    seat2: state._seat2,
-    currency: state._currency,
-    company1: state._company1,
-    company2: state._company2,
-    route1: `${state.ddFrom}-${state.ddTo}`,
-    route2: `${state.ddTo}-${state.ddFrom}`,
-    depart_date1: state.ddate1,
-    depart_date2: state.ddate2,
-    qty: state._pax,
+    price_total: decimalOf(priceOf(booking).total),
+    pricet1: decimalOf(quote?.legTotal["1"] ?? noCents),
+    pricet2: decimalOf(quote?.legTotal["2"] ?? noCents),
+    bank_fee: decimalOf(quote?.processingFee ?? noCents),
+    merchant_id1: depart.trip.merchantId,
+    merchant_id2: ret.trip.merchantId,
+    bus_id1: depart.trip.busId,
+    bus_id2: ret.trip.busId,
+    seat1: depart.seats.text,
+    seat2: ret.seats.text,
+    currency: pricing.currency,
+    company1: depart.trip.company,
+    company2: ret.trip.company,
+    route1: route(search.from.name, search.to.name),
+    route2: route(search.to.name, search.from.name),
+    depart_date1: search.departDate,
+    depart_date2: search.returnDate,
+    qty: passengersAsSent(booking),
     user_id: inputs.userId ?? 0,
     partner_id: inputs.partnerId,
     profile: "",
   };
 }
 
-export function discountCheckText(state: CheckState, inputs: CheckInputs): string {
-  return fillTemplate(discount_json, discountCheckValues(state, inputs));
+export function discountCheckText(booking: Booking, inputs: CheckInputs): string {
+  return fillTemplate(discount_json, discountCheckValues(booking, inputs));
 }
 
 const flag = v.optional(v.nullable(v.union([v.string(), v.number()])), "");
@@ -83,8 +67,8 @@ export interface DiscountCheck {
   readonly status: string;
   readonly message: string;
   readonly otp: string;
-  /** The amount off, exact to the cent. */
-  readonly discount: number;
+  /** The amount off. */
+  readonly discount: Cents;
 }
 
 export type CheckVerdict =
@@ -103,13 +87,13 @@ export function readCheckAnswer(d: string): CheckVerdict {
   if (!answer) return { kind: "invalid" };
   const text = (value: string | number | null): string => (value == null ? "" : String(value).trim());
   const discountText = text(answer.discount);
-  const cents = discountText === "" ? 0 : parseCents(discountText);
-  if (cents === undefined) return { kind: "invalid" };
+  const discount = discountText === "" ? noCents : parseCents(discountText);
+  if (discount === undefined) return { kind: "invalid" };
   const check: DiscountCheck = {
     status: text(answer.status),
     message: answer.message ?? "",
     otp: text(answer.otp),
-    discount: fromCents(cents),
+    discount,
   };
   if (Number(check.status) === 0 && check.status !== "") return { kind: "refused", message: check.message };
   if (Number(check.otp) === 1) return { kind: "needsOtp", check };
@@ -137,23 +121,4 @@ export function readOtpAnswer(d: string): OtpAnswer {
 
 export function otpMessage(phone: string, code: string): string {
   return `Please enter the 6 digit OTP that has been sent to ${phone} for discount code ${code}`;
-}
-
-type OfferState = Pick<BookingState, "_total" | "_discount_amount" | "_discount_amount_zevmiles">;
-
-/** What the summary shows as the total: the running total less a discount code or miles. */
-export function amountToPay(state: OfferState): number {
-  return fromCents(
-    centsOf(state._total) - centsOf(state._discount_amount) - centsOf(state._discount_amount_zevmiles),
-  );
-}
-
-/** What the "Discount" row shows once a code or miles replaced the service's own discount. */
-export function offerDiscount(state: OfferState): number {
-  return fromCents(centsOf(state._discount_amount) + centsOf(state._discount_amount_zevmiles));
-}
-
-/** Miles may not take off more than the running total. */
-export function milesExceedTotal(state: OfferState): boolean {
-  return centsOf(state._total) < centsOf(state._discount_amount_zevmiles);
 }

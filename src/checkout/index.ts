@@ -8,7 +8,6 @@ import { installPaymentControls } from "./paymentChooser";
 import { installPendingCardControls } from "./pendingPayment";
 import { installSummaryControls } from "./summary";
 
-export { formatCents, parseCents } from "./money";
 export {
   cancelTicket,
   forgetMemberTickets,

@@ -1,10 +1,8 @@
 import type { App } from "../core/app";
+import { milesExceedTotal } from "../core/booking/reduce";
 import { showAlert } from "../core/shell/alerts";
 import { byId, closePanel, onTapAll, onTapId, openPanel } from "../core/shell/dom";
-import { setMilesDiscount, setTotal } from "../core/state/transitions";
-import { milesExceedTotal } from "./discountRules";
-import { centsOf, fromCents } from "./money";
-import { clearDiscountHeader, clearMilesMarks, hideOfferRows, offerVisit } from "./offerRows";
+import { clearDiscountHeader, clearMilesMarks, hideOfferRows } from "./offerRows";
 import { showOfferDiscount } from "./summary";
 
 export const milesAboveTotalMessage = "Total amount is les then zev miles discount";
@@ -16,7 +14,7 @@ export function fnclearZevMiles(app: App): void {
   byId(doc, "liPointsRedeam").hidden = false;
   clearDiscountHeader(doc);
   clearMilesMarks(doc);
-  setMilesDiscount(app.state, 0);
+  app.booking.dispatch({ type: "milesCleared" });
 }
 
 /**
@@ -24,16 +22,15 @@ export function fnclearZevMiles(app: App): void {
  * for the reservation sends its points.
  */
 export function redeemZevMiles(app: App): void {
-  const { doc, state } = app;
-  const visit = offerVisit(app);
-  if (visit.taken) return;
-  if (milesExceedTotal(state)) {
+  const { doc } = app;
+  const booking = app.booking.read();
+  if (booking.offers.taken) return;
+  if (milesExceedTotal(booking)) {
     showAlert(app, milesAboveTotalMessage);
     return;
   }
-  visit.taken = true;
+  app.booking.dispatch({ type: "milesRedeemed" });
   byId(doc, "spnDiscHeader").hidden = false;
-  setTotal(state, fromCents(centsOf(state._total) + centsOf(state.discnt)));
   hideOfferRows(doc);
   showOfferDiscount(app);
   closePanel(doc, "ZevMiles");

@@ -2,8 +2,8 @@ import { isSignedIn } from "../account";
 import type { App } from "../core/app";
 import { dayAndTime, serviceDate } from "../core/dateFormat";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
+import { centsOfDecimal, money } from "../core/money";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
-import { money } from "./money";
 import type { PendingPayment } from "./pendingRules";
 import {
   addReceipt,
@@ -167,7 +167,7 @@ async function openTicket(app: App, ticket: SavedTicket): Promise<void> {
     ...line("Seats", ticket.seats),
     ...line("Return seats", ticket.returnSeats),
     ...line("Passengers", ticket.passengers.join(", ")),
-    ...line("Total", ticket.total > 0 ? money(ticket.currency, ticket.total) : ""),
+    ...line("Total", ticket.total > 0 ? money(ticket.currency, centsOfDecimal(ticket.total)) : ""),
   );
   // Kept as shown, and put through the same door again: a stored value is never trusted as markup.
   await loadServiceMarkup();

@@ -1,12 +1,12 @@
 import { isSignedIn } from "../account";
 import type { App } from "../core/app";
+import { groupRequiredMerchants, type PaxRecord } from "../core/booking/booking";
+import { childFareDiffers, passengerCount } from "../core/booking/reduce";
 import { startOver } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { byId, isShown, onTapId, openPanel } from "../core/shell/dom";
 import { closeSideMenu } from "../core/shell/sideMenu";
 import { hideTabBar } from "../core/shell/toolbars";
-import { _arrgroupRequiredMerchants, type PaxRecord } from "../core/state/bookingState";
-import { recordPassengers } from "../core/state/transitions";
 import { validateEmail } from "../core/validateEmail";
 import { applySeatCountRule } from "../trips";
 import {
@@ -15,15 +15,7 @@ import {
   linkFieldMessages,
   refreshFieldMessages,
 } from "./fieldMessages";
-import {
-  blockHeading,
-  blockSeats,
-  childChoices,
-  childFareDiffers,
-  countChildren,
-  mealChoices,
-  paxCount,
-} from "./paxRules";
+import { blockHeading, blockSeats, childChoices, mealChoices } from "./paxRules";
 import { loadSummaryData } from "./summary";
 
 export const upgradeMessage =
@@ -34,7 +26,7 @@ const fieldSelector = 'input[type="text"], input[type="email"], input[type="tel"
 
 /** The passenger step, once the seats of every leg are chosen; the seat step's count rule comes first. */
 export function proceedToSummryPayment(app: App): void {
-  const { doc, state } = app;
+  const { doc } = app;
   void checkVersionBeforeBooking(app);
   if (!applySeatCountRule(app)) return;
   clearFieldMessages(byId(doc, "PopPaxDetails"));
@@ -50,14 +42,18 @@ export function proceedToSummryPayment(app: App): void {
     checkContactForm(doc, { unmarkFilled: false });
   }
 
-  const pax = paxCount(state);
-  fillMealList(doc, "1", state._meal1 !== "0" ? pax : 0);
-  fillMealList(doc, "2", state._way === "2" && state._meal2 !== "0" ? pax : 0);
+  const booking = app.booking.read();
+  const { legs } = booking;
+  const pax = passengerCount(booking);
+  fillMealList(doc, "1", legs["1"].trip.meal !== "0" ? pax : 0);
+  fillMealList(doc, "2", booking.search.way === "2" && legs["2"].trip.meal !== "0" ? pax : 0);
 }
 
 export function needsPassengerRecords(app: App): boolean {
-  const { _Merchant_ID1, _Merchant_ID2 } = app.state;
-  return [_Merchant_ID1, _Merchant_ID2].some((id) => id !== "" && _arrgroupRequiredMerchants.includes(id));
+  const { legs } = app.booking.read();
+  return [legs["1"].trip.merchantId, legs["2"].trip.merchantId].some(
+    (id) => id !== "" && groupRequiredMerchants.includes(id),
+  );
 }
 
 async function checkVersionBeforeBooking(app: App): Promise<void> {
@@ -74,11 +70,13 @@ async function checkVersionBeforeBooking(app: App): Promise<void> {
 // The group form: one block per passenger.
 
 function buildPaxBlocks(app: App): void {
-  const { doc, state } = app;
+  const { doc } = app;
+  const booking = app.booking.read();
+  const { legs } = booking;
   const list = byId(doc, "divPaxList");
   const template = byId<HTMLTemplateElement>(doc, "divPaxClone");
   list.replaceChildren();
-  blockSeats(state, paxCount(state)).forEach((seats, i) => {
+  blockSeats(legs["1"].seats.text, legs["2"].seats.text, passengerCount(booking)).forEach((seats, i) => {
     const block = (template.content.firstElementChild as HTMLElement).cloneNode(true) as HTMLElement;
     block.dataset.departSeat = seats.depart;
     block.dataset.returnSeat = seats.ret;
@@ -118,7 +116,7 @@ function recheckGroupForm(doc: Document): void {
 }
 
 function groupNext(app: App): void {
-  const { doc, state } = app;
+  const { doc } = app;
   const blocks = [...byId(doc, "divPaxList").querySelectorAll<HTMLElement>(".pax-block")];
   const required = blocks.flatMap((block) => [
     block.querySelector(".txtPaxName") as HTMLInputElement,
@@ -131,7 +129,7 @@ function groupNext(app: App): void {
     return;
   }
   const records = blocks.map(paxRecordOf);
-  recordPassengers(state, records, countChildren(records));
+  app.booking.dispatch({ type: "passengersRecorded", records });
   prefillContact(app);
   openPanel(doc, "PopPaxDetails");
   checkContactForm(doc, { unmarkFilled: true });
@@ -152,11 +150,12 @@ function paxRecordOf(block: HTMLElement): PaxRecord {
 // The contact form.
 
 function offerChildList(app: App): void {
-  const { doc, state } = app;
+  const { doc } = app;
+  const booking = app.booking.read();
   const row = byId(doc, "liPaxChild");
   const list = byId<HTMLSelectElement>(doc, "ddPaxChild");
-  const pax = paxCount(state);
-  if (childFareDiffers(state) && pax >= 2) {
+  const pax = passengerCount(booking);
+  if (childFareDiffers(booking.legs) && pax >= 2) {
     list.replaceChildren(
       new Option("- Please select child -", ""),
       ...childChoices(pax).map((count) => new Option(count, count)),
@@ -248,7 +247,8 @@ export function changePaxDetails(app: App): void {
 }
 
 function contactNext(app: App): void {
-  const { doc, state } = app;
+  const { doc } = app;
+  const { legs, search } = app.booking.read();
   const name = byId<HTMLInputElement>(doc, "txtName");
   const phone = byId<HTMLInputElement>(doc, "txtPhone");
   const email = byId<HTMLInputElement>(doc, "txtEmail");
@@ -264,13 +264,13 @@ function contactNext(app: App): void {
     [() => !validateEmail(email.value), email, "Please enter valid email"],
     [() => offered("liPaxChild") && child.value === "", child, "Please select child quantity", true],
     [
-      () => state._meal1 !== "0" && offered("trMeal1") && meal1.value === "",
+      () => legs["1"].trip.meal !== "0" && offered("trMeal1") && meal1.value === "",
       meal1,
       "Please select meal for depart trip",
       true,
     ],
     [
-      () => state._way === "2" && state._meal2 !== "0" && offered("trMeal2") && meal2.value === "",
+      () => search.way === "2" && legs["2"].trip.meal !== "0" && offered("trMeal2") && meal2.value === "",
       meal2,
       "Please select meal for return trip",
       true,
@@ -295,7 +295,23 @@ function contactNext(app: App): void {
   byId(doc, "lblPaxPhone").textContent = phone.value;
   byId(doc, "lblPaxIDNO").textContent = "-";
   byId(doc, "lblPaxEmail").textContent = email.value;
+  app.booking.dispatch({
+    type: "contactGiven",
+    childChoice: offered("liPaxChild") ? chosenCount(child.value) : null,
+    meals: { "1": mealPosition(meal1), "2": mealPosition(meal2) },
+  });
   loadSummaryData(app);
+}
+
+/** A chosen child count; null for the prompt. */
+function chosenCount(value: string): number | null {
+  const count = Number.parseInt(value, 10);
+  return Number.isNaN(count) ? null : count;
+}
+
+/** The position of the chosen meal entry behind the prompt; 0 when the leg offers no meals. */
+function mealPosition(list: HTMLSelectElement): number {
+  return list.options.length === 0 ? 0 : Math.max(0, list.selectedIndex);
 }
 
 /** The controls of the two passenger forms, installed once at start. */

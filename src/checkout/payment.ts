@@ -8,7 +8,6 @@ import { byId, closePanel, isShown, onTapAll, onTapId, openPanel } from "../core
 import { tapTab } from "../core/shell/tabs";
 import { runSlice } from "../core/slices";
 import { startFacts } from "../core/startup";
-import { recordReservation } from "../core/state/transitions";
 import { isWebAddress } from "../core/webAddress";
 import { rescheduleTicket, savePaidTicket } from "./myTickets";
 import { endPending, keepPending, keptPaymentPage, keptPending } from "./pendingPayment";
@@ -34,21 +33,13 @@ const paymentPoll = runSlice(() => ({
   move: undefined as TicketMove | undefined,
 }));
 
-/** The position of the chosen meal entry behind the prompt; 0 when the leg offers no meals. */
-function mealPosition(doc: Document, id: string): number {
-  const list = byId<HTMLSelectElement>(doc, id);
-  return list.options.length === 0 ? 0 : Math.max(0, list.selectedIndex);
-}
-
-/** Reserves the booking with the chosen gateway and sends the traveller to pay. */
-export function confirmBooking(app: App, gatewayId: string): Promise<void> {
-  const { doc, state } = app;
+/** Reserves the booking with its chosen gateway and sends the traveller to pay. */
+export function confirmBooking(app: App): Promise<void> {
   const { settings } = app.platform;
   return whileBusy(app, async () => {
-    const insurance = byId<HTMLInputElement>(doc, "chkInsurance").checked;
-    settings.set("ZEVInsurance", insurance ? "1" : "0");
-    const miles = doc.querySelector<HTMLInputElement>('input[name="rbPoints"]:checked');
-    const reserve_json = reservationText(state, {
+    const booking = app.booking.read();
+    settings.set("ZEVInsurance", booking.offers.insurance ? "1" : "0");
+    const reserve_json = reservationText(booking, {
       appType: app.constants._app_type,
       stored: {
         name: settings.get("ZEVUserName"),
@@ -58,14 +49,9 @@ export function confirmBooking(app: App, gatewayId: string): Promise<void> {
         userId: settings.get("ZEVUserid"),
         registerId: settings.get("register_id"),
       },
-      insurance,
-      redeemPoint: miles?.value ?? "",
-      gatewayId,
-      vegeMeal1: mealPosition(doc, "ddMeal1"),
-      vegeMeal2: mealPosition(doc, "ddMeal2"),
       refererNew: startFacts(app)._referer_new,
     });
-    settings.set("ZEVPayment", gatewayId);
+    settings.set("ZEVPayment", booking.reservation.gateway);
     const answer = await app.service.call("confirm_ZEV_Booking_All", { reserve_json });
     if (answer.ok) {
       handleConfirmBookingResponse(app, answer.d);
@@ -78,7 +64,6 @@ export function confirmBooking(app: App, gatewayId: string): Promise<void> {
 
 /** The reservation's answer: the reference and the payment page, or a refusal. */
 export function handleConfirmBookingResponse(app: App, d: string): void {
-  const { state } = app;
   stopPoll(app);
   if (!isSignedIn(app)) postBookingMemberCall(app);
   if (d === "" || d.startsWith("0|")) {
@@ -90,10 +75,15 @@ export function handleConfirmBookingResponse(app: App, d: string): void {
   // The service holds the booking now; only a small note of it stays on the phone while it is
   // paid, so a restart does not lose track of the payment.
   const [field = "", address = ""] = d.split("|");
-  const record = pendingFrom(state, field, app.platform.settings.get("ZEVUserName") ?? "", Date.now());
+  const record = pendingFrom(
+    app.booking.read(),
+    field,
+    app.platform.settings.get("ZEVUserName") ?? "",
+    Date.now(),
+  );
   resetToHome(app);
   resetSearching(app);
-  recordReservation(state, field);
+  app.booking.dispatch({ type: "reserved", reference: field });
   keepPending(app, record, address);
   awaitPayment(app, address);
 }
@@ -112,7 +102,7 @@ export function awaitPayment(app: App, address: string, move?: TicketMove): void
 /** The waiting screen and its poll for a payment kept from an earlier run, with its page if kept. */
 export async function watchPayment(app: App): Promise<void> {
   stopPoll(app);
-  startWaiting(app, await keptPaymentPage(app, app.state._trigger_reference));
+  startWaiting(app, await keptPaymentPage(app, app.booking.read().reservation.header));
 }
 
 function startWaiting(app: App, address: string, move?: TicketMove): void {
@@ -145,7 +135,7 @@ export function timeout_trigger(app: App): void {
     const request = { aborted: false };
     run.syncPost = request;
     void app.service
-      .call("check_ZEV_Booking", { txn_header: app.state._trigger_reference })
+      .call("check_ZEV_Booking", { txn_header: app.booking.read().reservation.header })
       .then((answer) => {
         if (request.aborted) return;
         run.syncPost = undefined;
@@ -155,7 +145,7 @@ export function timeout_trigger(app: App): void {
 }
 
 function actOnStatus(app: App, status: string): void {
-  const header = app.state._trigger_reference;
+  const header = app.booking.read().reservation.header;
   const kept = keptPending(app);
   const record = kept?.header === header ? kept : null;
   const outcome = outcomeOf(status);
@@ -221,13 +211,13 @@ export function installPaymentWaitControls(app: App): void {
   });
   // Leaving the waiting screen ends the poll at its next cycle.
   onTapAll(doc, "#PopWaiting .menuCheckBooking", () => {
-    endPending(app, app.state._trigger_reference);
+    endPending(app, app.booking.read().reservation.header);
     resetToHome(app);
     openPanel(doc, "MyBookings", { scrollTop: true });
     app.flows.loadMyBookings(app);
   });
   onTapAll(doc, "#PopWaiting .btnBackToSearch", () => {
-    endPending(app, app.state._trigger_reference);
+    endPending(app, app.booking.read().reservation.header);
     resetToHome(app);
     tapTab(doc, "zevSearch");
   });

@@ -31,7 +31,8 @@ export async function loadPaymentOption(app: App, currency: string): Promise<voi
     app.platform.dialogs.plainAlert("Fail");
     return;
   }
-  buildChooser(app, groupGateways(gateways, app.state._discount_code));
+  const { taken } = app.booking.read().offers;
+  buildChooser(app, groupGateways(gateways, taken?.kind === "code" ? taken.code : ""));
   const stored = app.platform.settings.get("ZEVPayment");
   if (stored === null) return;
   const radio = app.doc.getElementById(`rbPayment${stored}`);
@@ -193,7 +194,11 @@ export function installPaymentControls(app: App): void {
   onTapId(doc, "btnPaymentMethodHide", () => hideChooser(doc));
   onTapId(doc, "btnProceedPayment", () => {
     const radio = checkedRadio(doc);
-    if (!radio) showAlert(app, "Please select at least one payment type");
-    else void confirmBooking(app, radio.value);
+    if (!radio) {
+      showAlert(app, "Please select at least one payment type");
+      return;
+    }
+    app.booking.dispatch({ type: "paymentChosen", gateway: radio.value });
+    void confirmBooking(app);
   });
 }

@@ -1,13 +1,12 @@
 import * as v from "valibot";
 import type { App } from "../core/app";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
+import { centsOfDecimal, money } from "../core/money";
 import { readDocument } from "../core/service/readDocument";
 import { byId, onTapId, openPanel } from "../core/shell/dom";
 import { tapTab } from "../core/shell/tabs";
 import { runSlice } from "../core/slices";
-import { resumeReservation } from "../core/state/transitions";
 import { isWebAddress } from "../core/webAddress";
-import { money } from "./money";
 import { savePaidTicket } from "./myTickets";
 import {
   checkDelay,
@@ -118,7 +117,7 @@ function detailText(record: PendingPayment): string {
     `Booking ${record.reference}`,
     journeyText(record),
     seats && `Seats ${seats}`,
-    money(record.currency, record.total),
+    money(record.currency, centsOfDecimal(record.total)),
   ]
     .filter(Boolean)
     .join(" · ");
@@ -193,7 +192,7 @@ export function installPendingCardControls(app: App, watchPayment: (app: App) =>
     const record = keptPending(app);
     hidePendingCard(app);
     if (!record) return;
-    resumeReservation(app.state, record.reference, record.header);
+    app.booking.dispatch({ type: "reservationResumed", reference: record.reference, header: record.header });
     void watchPayment(app);
   });
   onTapId(doc, "btnPendingSearch", () => {

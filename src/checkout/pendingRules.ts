@@ -1,8 +1,9 @@
 import * as v from "valibot";
+import type { Booking } from "../core/booking/booking";
+import { priceOf } from "../core/booking/price";
+import { reservationParts } from "../core/booking/reduce";
+import { decimalOf } from "../core/money";
 import { readDocument } from "../core/service/readDocument";
-import type { BookingState } from "../core/state/bookingState";
-import { reservationParts } from "../core/state/transitions";
-import { amountToPay } from "./discountRules";
 import { seatList } from "./ticketRules";
 
 /**
@@ -28,7 +29,7 @@ export interface PendingPayment {
   readonly returnSeats: string;
   /** The passengers' names, for the ticket kept once it is paid. */
   readonly passengers: readonly string[];
-  /** What the traveller pays: the pay button's amount, after a discount code or miles. */
+  /** What the traveller pays, as a decimal (the record's stored form): the pay button's amount. */
   readonly total: number;
   readonly currency: string;
   /** When the payment page was opened, in milliseconds since the epoch. */
@@ -72,30 +73,31 @@ export function readPending(text: string | null): PendingPayment | null {
 
 /**
  * The record of the booking the service has just accepted, taken from the first field of its
- * answer and the booking state before the booking is cleared.
+ * answer and the booking before it is cleared.
  */
 export function pendingFrom(
-  state: BookingState,
+  booking: Booking,
   field: string,
   contactName: string,
   startedAt: number,
 ): PendingPayment {
-  const named = state.arrKTMPax.map((pax) => pax.name).filter(Boolean);
-  const returning = state._way === "2";
+  const { search, legs, travellers } = booking;
+  const named = travellers.records.map((pax) => pax.name).filter(Boolean);
+  const returning = search.way === "2";
   return {
     ...reservationParts(field),
-    ticketType: String(state._ticketType),
-    from: state.ddFrom,
-    to: state.ddTo,
-    depart: state.ddate1,
-    departTime: state.stime1,
-    return: returning ? state.ddate2 : "",
-    returnTime: returning ? state.stime2 : "",
-    seats: seatList(state._seat1),
-    returnSeats: returning ? seatList(state._seat2) : "",
+    ticketType: String(search.ticketType),
+    from: search.from.name,
+    to: search.to.name,
+    depart: search.departDate,
+    departTime: legs["1"].trip.departure,
+    return: returning ? search.returnDate : "",
+    returnTime: returning ? legs["2"].trip.departure : "",
+    seats: seatList(legs["1"].seats.text),
+    returnSeats: returning ? seatList(legs["2"].seats.text) : "",
     passengers: named.length > 0 ? named : [contactName].filter(Boolean),
-    total: amountToPay(state),
-    currency: state._currency,
+    total: decimalOf(priceOf(booking).total),
+    currency: booking.pricing.currency,
     startedAt,
   };
 }

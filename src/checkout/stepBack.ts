@@ -12,7 +12,7 @@ export const checkoutNavigation: NavigationPart = {
       step: { step: "contact" },
       screen: "PopPaxDetails",
       back: (app) =>
-        app.state._ticketType === "train" && needsPassengerRecords(app)
+        app.booking.read().search.ticketType === "train" && needsPassengerRecords(app)
           ? { popTo: { step: "passengers" } }
           : startOver,
     },

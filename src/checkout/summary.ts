@@ -1,19 +1,19 @@
 import type { App } from "../core/app";
+import type { Booking, PriceQuote } from "../core/booking/booking";
+import { priceOf } from "../core/booking/price";
+import { passengerCount, passengersAsSent } from "../core/booking/reduce";
 import { formatMask } from "../core/dateFormat";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
+import { type Cents, formatCents, money } from "../core/money";
 import { resetToHome, startOver } from "../core/navigation";
 import { showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
-import { clearPrices, setChildren, setPrices, setTotal } from "../core/state/transitions";
 import { isWebAddress } from "../core/webAddress";
 import { tripUnavailable } from "../trips";
-import { amountToPay, offerDiscount } from "./discountRules";
-import { centsOf, formatCents, fromCents, money } from "./money";
-import { clearDiscountHeader, clearMilesMarks, startOfferVisit } from "./offerRows";
-import { countChildren, paxCount } from "./paxRules";
+import { clearDiscountHeader, clearMilesMarks } from "./offerRows";
 import { loadPaymentOption, showPaymentOption } from "./paymentChooser";
-import { type PriceRecord, priceFields, readPriceAnswer, reckonFares } from "./priceRules";
+import { type PriceRecord, quoteOf, readPriceAnswer } from "./priceRules";
 
 export const tripUnavailableMessage =
   "Sorry, the selected trip is not available for booking. Please try to book another trip";
@@ -21,24 +21,9 @@ export const insurancePagePath = "velmora-com-my-travel-insurance";
 
 /** Prices the chosen trips and seats and shows the payment screen. */
 export function loadSummaryData(app: App): Promise<void> {
-  const { state } = app;
   prepareSummary(app);
-  const oneWay = state._way !== "2";
   return whileBusy(app, async () => {
-    const answer = await app.service.call("populate_ZEV_Price", {
-      profile: "",
-      busid1: state._busid1,
-      busid2: oneWay ? "" : state._busid2,
-      pax: String(state._pax),
-      from1: state._from1,
-      to1: state._to1,
-      from2: oneWay ? "" : state._from2,
-      to2: oneWay ? "" : state._to2,
-      departdate: state.ddate1,
-      returndate: oneWay ? "" : state.ddate2,
-      seat1: state._seat1,
-      seat2: oneWay ? "" : state._seat2,
-    });
+    const answer = await app.service.call("populate_ZEV_Price", priceRequest(app.booking.read()));
     if (!answer.ok) {
       resetToHome(app);
       return;
@@ -55,39 +40,64 @@ export function loadSummaryData(app: App): Promise<void> {
   });
 }
 
+/** The return leg's fields are empty texts on a one-way journey. */
+function priceRequest(booking: Booking) {
+  const { search, legs } = booking;
+  const oneWay = search.way !== "2";
+  const [depart, ret] = [legs["1"], legs["2"]];
+  return {
+    profile: "",
+    busid1: depart.trip.busId,
+    busid2: oneWay ? "" : ret.trip.busId,
+    pax: String(passengersAsSent(booking)),
+    from1: depart.trip.from,
+    to1: depart.trip.to,
+    from2: oneWay ? "" : ret.trip.from,
+    to2: oneWay ? "" : ret.trip.to,
+    departdate: search.departDate,
+    returndate: oneWay ? "" : search.returnDate,
+    seat1: depart.seats.text,
+    seat2: oneWay ? "" : ret.seats.text,
+  };
+}
+
 function text(doc: Document, id: string, value: string): void {
   byId(doc, id).textContent = value;
 }
 
 function prepareSummary(app: App): void {
-  const { doc, state } = app;
-  const returning = state._way === "2";
-  if (state._ticketType === "bus")
+  const { doc } = app;
+  const booking = app.booking.read();
+  const { search, legs } = booking;
+  const pax = passengerCount(booking);
+  const returning = search.way === "2";
+  if (search.ticketType === "bus")
     for (const row of doc.querySelectorAll<HTMLElement>(".trInsurance")) row.hidden = false;
 
-  text(doc, "spnSumDepFrom", state.ddFrom);
-  text(doc, "spnSumDepTo", state.ddTo);
-  text(doc, "spnSummaryDepDate", `${formatMask(state.ddate1, "dd mmm, yyyy")} ${state.stime1}`);
-  text(doc, "lblCompany1", state._company1);
-  text(doc, "lblPickup1", state._from_location1);
-  text(doc, "lblDropoff1", state._from_location2);
-  showSeatLine(byId(doc, "lblSeat1"), state._seat1, paxCount(state));
+  const depart = legs["1"];
+  text(doc, "spnSumDepFrom", search.from.name);
+  text(doc, "spnSumDepTo", search.to.name);
+  text(doc, "spnSummaryDepDate", `${formatMask(search.departDate, "dd mmm, yyyy")} ${depart.trip.departure}`);
+  text(doc, "lblCompany1", depart.trip.company);
+  text(doc, "lblPickup1", depart.trip.pickupAddress);
+  text(doc, "lblDropoff1", depart.trip.dropoffAddress);
+  showSeatLine(byId(doc, "lblSeat1"), depart.seats.text, pax);
   byId(doc, "divRtnSummary").hidden = !returning;
   byId(doc, "liReturnFare").hidden = !returning;
   if (returning) {
-    text(doc, "spnSumRtnFrom", state.ddTo);
-    text(doc, "spnSumRtnTo", state.ddFrom);
-    text(doc, "spnSummaryRtnDate", `${formatMask(state.ddate2, "dd mmm, yyyy")} ${state.stime2}`);
-    text(doc, "lblCompany2", state._company2);
-    text(doc, "lblPickup2", state._to_location1);
-    text(doc, "lblDropoff2", state._to_location2);
-    showSeatLine(byId(doc, "lblSeat2"), state._seat2, paxCount(state));
+    const ret = legs["2"];
+    text(doc, "spnSumRtnFrom", search.to.name);
+    text(doc, "spnSumRtnTo", search.from.name);
+    text(doc, "spnSummaryRtnDate", `${formatMask(search.returnDate, "dd mmm, yyyy")} ${ret.trip.departure}`);
+    text(doc, "lblCompany2", ret.trip.company);
+    text(doc, "lblPickup2", ret.trip.pickupAddress);
+    text(doc, "lblDropoff2", ret.trip.dropoffAddress);
+    showSeatLine(byId(doc, "lblSeat2"), ret.seats.text, pax);
   }
 
   resetOffers(app);
-  clearPrices(state);
+  app.booking.dispatch({ type: "summaryEntered" });
   byId(doc, "divProceedPayment").hidden = true;
-  setChildren(state, childCount(app));
 }
 
 function showSeatLine(line: HTMLElement, seatText: string, pax: number): void {
@@ -105,7 +115,7 @@ function showSeatLine(line: HTMLElement, seatText: string, pax: number): void {
   });
 }
 
-/** The discount-code and miles rows back to their first state; no amount is touched here. */
+/** The discount-code and miles rows back to their first state; the booking's offers start afresh. */
 function resetOffers(app: App): void {
   const { doc } = app;
   byId(doc, "liZevMilesDiscount").hidden = true;
@@ -115,91 +125,70 @@ function resetOffers(app: App): void {
   byId(doc, "liDiscountCode").hidden = false;
   byId(doc, "liPointsRedeam").hidden = byId(doc, "ulZevMiles").children.length === 0;
   clearMilesMarks(doc);
-  startOfferVisit(app);
-}
-
-/** The chosen child count, or 0 when the list offers no choice or is left at its prompt. */
-function chosenChildren(doc: Document): number {
-  const row = byId(doc, "liPaxChild");
-  const value = byId<HTMLSelectElement>(doc, "ddPaxChild").value;
-  if (row.hidden || value === "") return 0;
-  const count = Number.parseInt(value, 10);
-  return Number.isNaN(count) ? 0 : count;
-}
-
-function childCount(app: App): number {
-  const { doc, state } = app;
-  if (state._ticketType !== "train") return chosenChildren(doc);
-  const recorded = countChildren(state.arrKTMPax);
-  if (recorded > 0) return recorded;
-  const faresDiffer =
-    state.bus_price1 !== state.bus_price_child1 || state.bus_price2 !== state.bus_price_child2;
-  return faresDiffer ? chosenChildren(doc) : 0;
 }
 
 function showPrices(app: App, record: PriceRecord): void {
-  const { doc, state } = app;
-  const pax = paxCount(state);
-  const returning = state._way === "2";
-  setPrices(state, record.currency, priceFields(record, pax));
-  void loadPaymentOption(app, state._currency);
-  const currency = state._currency;
+  const { doc } = app;
+  const pax = passengerCount(app.booking.read());
+  const booking = app.booking.dispatch({
+    type: "priced",
+    currency: record.currency,
+    quote: quoteOf(record, pax),
+  });
+  void loadPaymentOption(app, booking.pricing.currency);
+  const { currency } = booking.pricing;
+  const quote = booking.pricing.quote as PriceQuote;
+  const figures = priceOf(booking);
+  const returning = booking.search.way === "2";
 
-  const insuranceOffered = state.dInsFee > 0;
+  const insuranceOffered = quote.insurance["1"] > 0;
   const box = byId<HTMLInputElement>(doc, "chkInsurance");
-  const departRow = byId(doc, "trInsurance");
-  const returnRow = byId(doc, "trInsurance1");
+  box.checked = booking.offers.insurance;
   if (insuranceOffered) {
     putServiceMarkup(byId(doc, "lblInsurance"), record.insurance_str);
     pointInsuranceLink(app, record.insurance_url);
     byId(doc, "divInsurance").hidden = false;
-    box.checked = true;
-    departRow.hidden = false;
-    text(doc, "txtInsDepart", money(currency, state.dInsFee));
-    const returnInsured = returning && state.rInsFee > 0;
-    returnRow.hidden = !returnInsured;
-    text(doc, "txtInsReturn", returnInsured ? money(currency, state.rInsFee) : "");
+    text(doc, "txtInsDepart", money(currency, quote.insurance["1"]));
+    const returnInsured = returning && quote.insurance["2"] > 0;
+    text(doc, "txtInsReturn", returnInsured ? money(currency, quote.insurance["2"]) : "");
   } else {
     byId(doc, "lblInsurance").replaceChildren();
     byId(doc, "divInsurance").hidden = true;
-    box.checked = false;
-    departRow.hidden = true;
-    returnRow.hidden = true;
   }
+  showInsuranceRows(app);
 
   const extras = [
-    ["_ktbBlueIce", "trKTBBlueIce", "txtKTBBlueIce"],
-    ["_ktbSur", "trKTBSurcharge", "txtKTBSurcharge"],
-    ["_ktbIns", "trKTBInsurance", "txtKTBInsurance"],
+    ["blueIce", "trKTBBlueIce", "txtKTBBlueIce"],
+    ["surcharge", "trKTBSurcharge", "txtKTBSurcharge"],
+    ["insurance", "trKTBInsurance", "txtKTBInsurance"],
   ] as const;
-  for (const [field, row, amount] of extras) {
-    const charged = centsOf(state[field]) !== 0;
+  for (const [charge, row, amount] of extras) {
+    const charged = figures.extras[charge] !== 0;
     byId(doc, row).hidden = !charged;
-    text(doc, amount, charged ? money(currency, state[field]) : "");
+    text(doc, amount, charged ? money(currency, figures.extras[charge]) : "");
   }
-  text(doc, "txtProcessingFee", money(currency, state.bnkFee));
-  text(doc, "txtDiscount", `-${money(currency, state.discnt)}`);
+  text(doc, "txtProcessingFee", money(currency, figures.processingFee));
+  text(doc, "txtDiscount", `-${money(currency, figures.discount)}`);
 
-  const childPart = (price: number): string => ` / ${formatCents(centsOf(price))} (Child)`;
+  const { children } = booking.travellers;
+  const childPart = (price: Cents): string => ` / ${formatCents(price)} (Child)`;
   text(
     doc,
     "spntxtDepartTotalSum",
-    `${money(record.currency1, state.dAdultPrice)}(Adult)${state._child > 0 ? childPart(state.dChildPrice) : ""}`,
+    `${money(quote.legCurrency["1"], quote.adultFare["1"])}(Adult)${children > 0 ? childPart(quote.childFare["1"]) : ""}`,
   );
   text(
     doc,
     "spntxtReturnTotalSum",
-    `${money(record.currency2, state.rAdultPrice)}(Adult)${
-      state._child > 0 && state.rChildPrice > 0 ? childPart(state.rChildPrice) : ""
+    `${money(quote.legCurrency["2"], quote.adultFare["2"])}(Adult)${
+      children > 0 && quote.childFare["2"] > 0 ? childPart(quote.childFare["2"]) : ""
     }`,
   );
 
-  const fares = reckonFares(state, { pax, child: state._child, way: state._way, insuranceOffered });
   for (const element of doc.querySelectorAll(".txtDepartTotal"))
-    element.textContent = money(currency, fares.departFare);
+    element.textContent = money(currency, figures.departFare);
   for (const element of doc.querySelectorAll(".txtReturnTotal"))
-    element.textContent = money(currency, fares.returnFare);
-  setTotal(state, fares.total);
+    element.textContent = money(currency, figures.returnFare);
   showTotal(app);
 
   if (insuranceOffered && app.platform.settings.get("ZEVInsurance") === "0") {
@@ -215,9 +204,9 @@ function showPrices(app: App, record: PriceRecord): void {
 function pointInsuranceLink(app: App, insuranceUrl: string): void {
   const link = app.doc.querySelector<HTMLAnchorElement>("#lblInsurance #lnkInsurance");
   if (!link) return;
-  const { state } = app;
+  const { pricing, search } = app.booking.read();
   const address =
-    state._currency === "RM" && state._ticketType === "bus"
+    pricing.currency === "RM" && search.ticketType === "bus"
       ? `${app.settings.webBase}${insurancePagePath}`
       : insuranceUrl;
   // The address comes from the service: only a web address may become a link.
@@ -227,35 +216,32 @@ function pointInsuranceLink(app: App, insuranceUrl: string): void {
 
 /** Both "Total" bars and the pay button. */
 export function showTotal(app: App): void {
-  const { doc, state } = app;
-  const shown = money(state._currency, amountToPay(state));
+  const { doc } = app;
+  const figures = priceOf(app.booking.read());
+  const shown = money(figures.currency, figures.total);
   for (const element of doc.querySelectorAll(".txtTotalPrice")) element.textContent = shown;
   text(doc, "btnProceedPayment", `Pay ${shown}`);
 }
 
 /** A discount code or miles taken: the "Discount" row shows them in place of the service's own. */
 export function showOfferDiscount(app: App): void {
-  const { state } = app;
-  text(app.doc, "txtDiscount", `-${money(state._currency, offerDiscount(state))}`);
+  const figures = priceOf(app.booking.read());
+  text(app.doc, "txtDiscount", `-${money(figures.currency, figures.discount)}`);
   showTotal(app);
 }
 
-/** The insurance box: adds or takes out the insurance of the legs that the offer covers. */
+/** Each leg's insurance row shows while the offer covering it is taken. */
+function showInsuranceRows(app: App): void {
+  const { insuranceRows } = priceOf(app.booking.read());
+  byId(app.doc, "trInsurance").hidden = insuranceRows.depart === null;
+  byId(app.doc, "trInsurance1").hidden = insuranceRows.return === null;
+}
+
+/** The insurance box: the offer taken or refused, and the total with or without it. */
 export function changeInsurance(app: App): void {
-  const { doc, state } = app;
-  const returning = state._way === "2";
-  const covered = centsOf(state.dInsFee) + (returning ? centsOf(state.rInsFee) : 0);
-  const departRow = byId(doc, "trInsurance");
-  const returnRow = byId(doc, "trInsurance1");
-  if (byId<HTMLInputElement>(doc, "chkInsurance").checked) {
-    setTotal(state, fromCents(centsOf(state._total) + covered));
-    departRow.hidden = false;
-    returnRow.hidden = !(returning && state.rInsFee > 0);
-  } else {
-    setTotal(state, fromCents(centsOf(state._total) - covered));
-    departRow.hidden = true;
-    returnRow.hidden = true;
-  }
+  const taken = byId<HTMLInputElement>(app.doc, "chkInsurance").checked;
+  app.booking.dispatch({ type: "insuranceChosen", taken });
+  showInsuranceRows(app);
   showTotal(app);
 }
 
@@ -278,7 +264,7 @@ export function installSummaryControls(app: App): void {
 
 /** A launched search shows the summary's return parts only on a return journey. */
 export function labelReturnParts(app: App): void {
-  const returning = app.state._way === "2";
+  const returning = app.booking.read().search.way === "2";
   byId(app.doc, "liReturnFare").hidden = !returning;
   byId(app.doc, "divRtnSummary").hidden = !returning;
 }

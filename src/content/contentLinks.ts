@@ -1,7 +1,6 @@
 import type { App } from "../core/app";
 import { addDays } from "../core/klClock";
 import { closePanel } from "../core/shell/dom";
-import { markLinkSearch, setTicketType } from "../core/state/transitions";
 import { isWebAddress } from "../core/webAddress";
 import { launchSearch, onDateSelect, searchKinds, setBox } from "../search";
 import { parseRouteLink, titleCase } from "./routeLinks";
@@ -34,14 +33,14 @@ export function loadLinkInternal(app: App, container: HTMLElement): void {
  */
 export function followContentLink(app: App, address: string): void {
   if (address === "") return;
-  const { doc, state } = app;
+  const { doc } = app;
   const departure = addDays(app.clock.td, 2);
   const route = parseRouteLink(address);
   if (!route) {
     if (isWebAddress(address)) app.platform.browser.openSystem(address);
     return;
   }
-  markLinkSearch(state);
+  app.booking.dispatch({ type: "newsLinkFollowed" });
   if (route.type === "bus") {
     setBox(doc, searchKinds.Bus.originBox, titleCase(route.from));
     setBox(doc, searchKinds.Bus.destinationBox, titleCase(route.to));
@@ -52,7 +51,7 @@ export function followContentLink(app: App, address: string): void {
     setBox(doc, kind.destinationBox, route.to);
     onDateSelect(app, kind.picker, departure, null);
   }
-  setTicketType(state, route.type);
+  app.booking.dispatch({ type: "ticketTypeSet", ticketType: route.type });
   launchSearch(app, route.type);
   closePanel(doc, "NewsDetails");
 }

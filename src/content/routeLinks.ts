@@ -1,4 +1,4 @@
-import type { SearchTicketType } from "../core/state/bookingState";
+import type { SearchTicketType } from "../core/booking/booking";
 
 export interface RouteLink {
   readonly type: SearchTicketType;

@@ -1,10 +1,11 @@
 import type { Platform } from "../platform/ports";
+import type { Leg } from "./booking/booking";
+import { type BookingStore, createBookingStore } from "./booking/store";
 import { type BuildConstants, buildConstants } from "./constants";
 import { dayKey } from "./dayKey";
 import { type StartReadings, startReadings } from "./klClock";
 import { createServiceClient, type ServiceClient } from "./service/client";
 import type { DeploymentSettings } from "./settings";
-import { type BookingState, defaultBookingState, type Leg } from "./state/bookingState";
 
 /** The readings of the Kuala Lumpur clock taken once at load, with the day key made from them. */
 export interface StartClock extends StartReadings {
@@ -23,9 +24,9 @@ export interface App {
   readonly clock: StartClock;
   /** The page the screens live in. */
   readonly doc: Document;
-  /** The booking in progress. */
-  readonly state: BookingState;
-  /** What each subsystem keeps beside the booking state (see `runSlice`). */
+  /** The booking in progress, changed only by its events. */
+  readonly booking: BookingStore;
+  /** What each subsystem keeps beside the booking (see `runSlice`). */
   readonly slices: Map<symbol, unknown>;
   /** The operations of other subsystems that a module calls without importing them. */
   readonly flows: Flows;
@@ -50,7 +51,7 @@ export function createApp({ settings, platform, doc, loadedAt, flows }: AppParts
     service: createServiceClient(platform.http, settings.serviceUrl, hashkey),
     clock: { ...readings, hashkey },
     doc,
-    state: defaultBookingState(),
+    booking: createBookingStore(),
     slices: new Map(),
     flows,
   };

@@ -1,19 +1,18 @@
 import type { App, TripLegs } from "./app";
-import { clearLegs, clearSearch, endLinkSearch } from "./state/transitions";
 
-// The booking state's side of the navigation, all of it: stepping back changes the state through
+// The booking's side of the navigation, all of it: stepping back changes the booking through
 // these three alone.
 
 export function forgetTrips(app: App, legs: TripLegs): void {
-  clearLegs(app.state, legs === "1" ? 0 : legs === "2" ? 1 : 2);
+  app.booking.dispatch({ type: "legCleared", leg: legs });
 }
 
 /** A fresh search: no dates, one passenger, one way, no trips, no travellers. */
 export function forgetSearch(app: App): void {
-  clearSearch(app.state);
+  app.booking.dispatch({ type: "searchCleared" });
 }
 
 /** The search that a news link started is over. */
 export function forgetLinkSearch(app: App): void {
-  endLinkSearch(app.state);
+  app.booking.dispatch({ type: "newsLinkSearchEnded" });
 }

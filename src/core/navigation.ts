@@ -13,7 +13,7 @@ export function clearTripChoice(app: App, legs: TripLegs): void {
   forgetTrips(app, legs);
 }
 
-/** A fresh search in the state alone; no screen changes. */
+/** A fresh search in the booking alone; no screen changes. */
 export function resetSearching(app: App): void {
   forgetSearch(app);
 }

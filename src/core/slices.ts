@@ -1,7 +1,7 @@
 import type { App } from "./app";
 
 /**
- * Run-time values that a subsystem keeps for the run of the app, beside the booking state (sort
+ * Run-time values that a subsystem keeps for the run of the app, beside the booking (sort
  * choices, the payment poll's handles, the member's session...). Each subsystem declares its own
  * slice; the values live in the App, so every test's fresh App starts from the defaults.
  */

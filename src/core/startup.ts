@@ -134,9 +134,9 @@ function onDeviceReady(app: App): void {
   platform.settings.set("deviceVersion", facts.systemVersion);
   platform.settings.set("deviceSerial", facts.serial);
 
-  void platform.push.token().then((token) => {
+  void platform.push.token().then(async (token) => {
     platform.settings.set("deviceUUID", token);
-    registerDevice(app, token);
+    await registerDevice(app, token);
     void platform.push.subscribe(pushTopic);
     platform.push.onMessage((message) => onPushMessage(app, message));
   });
@@ -145,10 +145,13 @@ function onDeviceReady(app: App): void {
   platform.analytics.setAppVersion(app.constants._app_version);
 }
 
-/** The one call during which the app waits: nothing else is handled until it answers. */
-function registerDevice(app: App, token: string): void {
+/**
+ * The topic and the push messages wait for the registration's answer; taps and frames do not,
+ * however long the network takes.
+ */
+async function registerDevice(app: App, token: string): Promise<void> {
   const { settings } = app.platform;
-  const answer = app.service.callBlocking("RegisterDevice", {
+  const answer = await app.service.call("RegisterDevice", {
     model: settings.get("deviceModel"),
     cordova: settings.get("deviceCordova"),
     platform: settings.get("devicePlateform"),

@@ -125,8 +125,6 @@ export type HttpResult =
 /** The web view's HTTP. Requests carry the user agent "Mozilla/5.0 Google" where the platform lets it be set. */
 export interface Http {
   post(request: HttpRequest): Promise<HttpResult>;
-  /** A request during which nothing else is handled until it has answered. */
-  postBlocking(request: HttpRequest): HttpResult;
   get(url: string): Promise<HttpResult>;
 }
 

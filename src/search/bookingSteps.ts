@@ -1,4 +1,4 @@
-import type { JourneyWay } from "../core/state/bookingState";
+import type { JourneyWay } from "../core/booking/booking";
 
 /** The booking screens that show where the traveller is, each with its own step. */
 const stepOfScreen: readonly [screen: string, step: string][] = [

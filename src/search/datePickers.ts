@@ -1,10 +1,9 @@
 import type { App } from "../core/app";
+import type { PickerTicketType } from "../core/booking/booking";
 import { formatMask, parseDateText } from "../core/dateFormat";
 import { whenIdle } from "../core/lazyModule";
 import { whileBusy } from "../core/shell/busy";
 import { byId, onTap, onTapAll, openPanel } from "../core/shell/dom";
-import type { PickerTicketType } from "../core/state/bookingState";
-import { pickDays } from "../core/state/transitions";
 import { calendarLibrary, showTravelCalendar } from "../core/travelCalendar";
 import { type DayPick, journeyOfPick } from "./dateRules";
 import { launchSearch } from "./searchLaunch";
@@ -80,14 +79,19 @@ function showDateBar(doc: Document, kind: SearchKind, label: string | null): voi
  * one-way trip on it; two days a return trip; none resets the dates.
  */
 export function onDateSelect(app: App, type: PickerTicketType, start: DayPick, end: DayPick): void {
-  const { doc, state } = app;
+  const { doc } = app;
   const kind = searchKinds[type];
   const journey = journeyOfPick(start, end);
   if (!journey) {
     resetDates(app, type);
     return;
   }
-  pickDays(state, journey);
+  app.booking.dispatch({
+    type: "daysPicked",
+    way: journey._way,
+    departDate: journey.ddate1,
+    returnDate: journey.ddate2,
+  });
   const isReturn = journey._way === "2";
   setCell(doc, kind.departCell, "Depart", journey.ddate3);
   setCell(doc, kind.returnCell, "Return", isReturn ? journey.ddate4 : null);
@@ -104,7 +108,7 @@ export function onDateSelect(app: App, type: PickerTicketType, start: DayPick, e
 }
 
 /**
- * Clears a type's picker and date boxes. The booking state and the trip list's labels keep the
+ * Clears a type's picker and date boxes. The booking and the trip list's labels keep the
  * last pick, so a search launched before a new pick still uses those days.
  */
 export function resetDates(app: App, type: PickerTicketType): void {

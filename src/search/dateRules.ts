@@ -1,6 +1,6 @@
+import type { JourneyWay } from "../core/booking/booking";
 import { serviceDate } from "../core/dateFormat";
 import type { CivilDateTime } from "../core/klClock";
-import type { JourneyWay } from "../core/state/bookingState";
 
 export type DayPick = CivilDateTime | null | undefined;
 

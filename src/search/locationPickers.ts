@@ -1,8 +1,7 @@
 import type { App } from "../core/app";
+import type { PickerTicketType } from "../core/booking/booking";
 import { hideBusy } from "../core/shell/busy";
 import { byId, closePanel, onTap, openPanel, scrollContentTop } from "../core/shell/dom";
-import type { PickerTicketType } from "../core/state/bookingState";
-import { pickDestination, pickOrigin } from "../core/state/transitions";
 import {
   fittedTextSize,
   type LocationRecord,
@@ -122,16 +121,16 @@ function bindItems(app: App, listId: string, pick: (item: HTMLElement) => void):
 }
 
 function chooseOrigin(app: App, type: PickerTicketType, item: HTMLElement): void {
-  const { doc, state } = app;
+  const { doc } = app;
   const kind = searchKinds[type];
   const name = item.dataset.name ?? "";
   const itemState = item.dataset.state ?? "";
-  pickOrigin(state, type, name, itemState);
+  app.booking.dispatch({ type: "originPicked", ticketType: type, place: { name, region: itemState } });
 
   closePanel(doc, kind.originPicker);
   openPanel(doc, kind.destinationPicker);
   byId(doc, kind.destinationList).replaceChildren(template(doc, "tplLocationLoading"));
-  void fetchTo(app, type, state.ddFrom, state.stateFrom, "");
+  void fetchTo(app, type, name, itemState, "");
 
   setBox(doc, kind.originBox, name, itemState);
   setBox(doc, kind.destinationBox, "", "");
@@ -142,10 +141,11 @@ function chooseOrigin(app: App, type: PickerTicketType, item: HTMLElement): void
 }
 
 function chooseDestination(app: App, type: PickerTicketType, item: HTMLElement): void {
-  const { doc, state } = app;
+  const { doc } = app;
   const kind = searchKinds[type];
-  pickDestination(state, item.dataset.name ?? "", item.dataset.state ?? "");
-  setBox(doc, kind.destinationBox, state.ddTo, state.stateTo);
+  const place = { name: item.dataset.name ?? "", region: item.dataset.state ?? "" };
+  app.booking.dispatch({ type: "destinationPicked", place });
+  setBox(doc, kind.destinationBox, place.name, place.region);
   closePanel(doc, kind.destinationPicker);
   clearPickerSearches(doc);
 }
@@ -197,7 +197,7 @@ function storedValue(app: App, key: string): string | null {
   return value === null || value === "" ? null : value;
 }
 
-/** Puts the last search of each type back into its boxes; the booking state keeps its defaults. */
+/** Puts the last search of each type back into its boxes; the booking keeps its defaults. */
 export function restoreLastSearch(app: App): void {
   const { doc } = app;
   for (const type of pickerTypes) {

@@ -1,7 +1,7 @@
 import type { App } from "../core/app";
+import type { PickerTicketType } from "../core/booking/booking";
 import { byId, onTap } from "../core/shell/dom";
 import { activateTab, showPane } from "../core/shell/tabs";
-import type { PickerTicketType } from "../core/state/bookingState";
 import { onDateSelect } from "./datePickers";
 import { keptDays, type RecentSearch, removeRecent } from "./recentRules";
 import { keep, lastTypeKey, recents, showRecents, today } from "./recentStore";

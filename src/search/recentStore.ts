@@ -1,7 +1,7 @@
 import type { App } from "../core/app";
+import type { PickerTicketType } from "../core/booking/booking";
 import { serviceDate } from "../core/dateFormat";
 import { byId } from "../core/shell/dom";
-import type { PickerTicketType } from "../core/state/bookingState";
 import { addRecent, chipText, type RecentSearch, readRecents } from "./recentRules";
 import { kindOf } from "./ticketTypes";
 
@@ -22,18 +22,18 @@ export const today = (app: App): string => serviceDate(app.clock.td);
 
 /** Remembers a launched search that names a route and a day. */
 export function rememberSearch(app: App): void {
-  const { state } = app;
-  if (!state.ddFrom || !state.ddTo || !state.ddate1) return;
-  const type = kindOf(state._ticketType).picker;
-  const search: RecentSearch = {
-    from: state.ddFrom,
-    stateFrom: state.stateFrom,
-    to: state.ddTo,
-    stateTo: state.stateTo,
-    depart: state.ddate1,
-    return: state._way === "2" ? state.ddate2 : "",
+  const { search } = app.booking.read();
+  if (!search.from.name || !search.to.name || !search.departDate) return;
+  const type = kindOf(search.ticketType).picker;
+  const recent: RecentSearch = {
+    from: search.from.name,
+    stateFrom: search.from.region,
+    to: search.to.name,
+    stateTo: search.to.region,
+    depart: search.departDate,
+    return: search.way === "2" ? search.returnDate : "",
   };
-  keep(app, type, addRecent(recents(app, type), search));
+  keep(app, type, addRecent(recents(app, type), recent));
   app.platform.settings.set(lastTypeKey, type);
 }
 

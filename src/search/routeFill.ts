@@ -1,7 +1,6 @@
 import type { App } from "../core/app";
+import type { PickerTicketType } from "../core/booking/booking";
 import { byId } from "../core/shell/dom";
-import type { PickerTicketType } from "../core/state/bookingState";
-import { pickDestination, pickOrigin } from "../core/state/transitions";
 import { boxName, boxState, fetchTo, setBox } from "./locationPickers";
 import type { LocationRecord } from "./locationRules";
 import { hideRouteNote, showRouteNote } from "./routeNote";
@@ -20,9 +19,13 @@ export async function fillRoute(
   origin: LocationRecord,
   destination: LocationRecord | null,
 ): Promise<RouteFill> {
-  const { doc, state } = app;
+  const { doc } = app;
   const kind = searchKinds[type];
-  pickOrigin(state, type, origin.name, origin.state);
+  app.booking.dispatch({
+    type: "originPicked",
+    ticketType: type,
+    place: { name: origin.name, region: origin.state },
+  });
   setBox(doc, kind.originBox, origin.name, origin.state);
   setBox(doc, kind.destinationBox, "", "");
   hideRouteNote(doc, type);
@@ -41,8 +44,9 @@ export async function fillRoute(
     items.find((i) => i.dataset.name === destination.name && i.dataset.state === destination.state) ??
     items.find((i) => i.dataset.name === destination.name);
   if (!item) return "not-served";
-  pickDestination(state, item.dataset.name ?? "", item.dataset.state ?? "");
-  setBox(doc, kind.destinationBox, state.ddTo, state.stateTo);
+  const place = { name: item.dataset.name ?? "", region: item.dataset.state ?? "" };
+  app.booking.dispatch({ type: "destinationPicked", place });
+  setBox(doc, kind.destinationBox, place.name, place.region);
   return "picked";
 }
 

@@ -1,5 +1,5 @@
+import type { PickerTicketType } from "../core/booking/booking";
 import { byId } from "../core/shell/dom";
-import type { PickerTicketType } from "../core/state/bookingState";
 
 /** The note under a ticket type's route, when the route the app filled in has no destination. */
 export function showRouteNote(doc: Document, type: PickerTicketType, message: string): void {

@@ -1,7 +1,6 @@
 import type { App } from "../core/app";
 import { showAlert } from "../core/shell/alerts";
 import { closePanel } from "../core/shell/dom";
-import { launchRoute } from "../core/state/transitions";
 import { markJourneySteps } from "./bookingSteps";
 import { boxName, boxState } from "./locationPickers";
 import { rememberSearch } from "./recentStore";
@@ -15,33 +14,33 @@ export const tiomanOneWayMessage =
  * stored even when the trip list then refuses it for a missing origin, destination or date.
  */
 export function launchSearch(app: App, type: string): void {
-  const { doc, state } = app;
+  const { doc } = app;
   const kind = kindOf(type);
-  launchRoute(state, kind.search, {
-    from: boxName(doc, kind.originBox),
-    stateFrom: boxState(doc, kind.originBox),
-    to: boxName(doc, kind.destinationBox),
-    stateTo: boxState(doc, kind.destinationBox),
+  const { search } = app.booking.dispatch({
+    type: "searchLaunched",
+    ticketType: kind.search,
+    from: { name: boxName(doc, kind.originBox), region: boxState(doc, kind.originBox) },
+    to: { name: boxName(doc, kind.destinationBox), region: boxState(doc, kind.destinationBox) },
   });
 
   if (
     kind.search === "bus" &&
-    state.ddFrom === "Singapore" &&
-    state.ddTo === "Tioman Island" &&
-    state._way === "1"
+    search.from.name === "Singapore" &&
+    search.to.name === "Tioman Island" &&
+    search.way === "1"
   ) {
     showAlert(app, tiomanOneWayMessage);
     return;
   }
 
   closePanel(doc, kind.datePicker);
-  markJourneySteps(doc, state._way);
+  markJourneySteps(doc, search.way);
 
   const { settings } = app.platform;
-  settings.set(`ddFrom${kind.keySuffix}`, state.ddFrom);
-  settings.set(`ddTo${kind.keySuffix}`, state.ddTo);
-  settings.set(`ddFromState${kind.keySuffix}`, state.stateFrom);
-  settings.set(`ddToState${kind.keySuffix}`, state.stateTo);
+  settings.set(`ddFrom${kind.keySuffix}`, search.from.name);
+  settings.set(`ddTo${kind.keySuffix}`, search.to.name);
+  settings.set(`ddFromState${kind.keySuffix}`, search.from.region);
+  settings.set(`ddToState${kind.keySuffix}`, search.to.region);
   rememberSearch(app);
 
   app.flows.startTripSelection(app);

@@ -1,5 +1,5 @@
+import type { PickerTicketType } from "../core/booking/booking";
 import { runSlice } from "../core/slices";
-import type { PickerTicketType } from "../core/state/bookingState";
 
 /** What the search pane keeps for the run of the app. */
 export const searchRun = runSlice(() => ({

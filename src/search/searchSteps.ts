@@ -6,7 +6,7 @@ import { kindOf } from "./ticketTypes";
 /** A search that the trip list refuses goes back to the step that is missing, on its ticket type. */
 export function askForSearchStep(app: App, missing: "origin" | "destination" | "dates"): void {
   const { doc } = app;
-  const kind = kindOf(app.state._ticketType);
+  const kind = kindOf(app.booking.read().search.ticketType);
   if (missing === "dates") {
     resetDates(app, kind.picker);
     openPanel(doc, kind.datePicker);

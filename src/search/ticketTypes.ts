@@ -1,4 +1,4 @@
-import type { PickerTicketType, SearchTicketType } from "../core/state/bookingState";
+import type { PickerTicketType, SearchTicketType } from "../core/booking/booking";
 
 /** The screens and settings keys of one ticket type of the Search Trips pane. */
 export interface SearchKind {

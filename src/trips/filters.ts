@@ -1,8 +1,8 @@
 import type { App } from "../core/app";
+import type { Leg } from "../core/booking/booking";
 import { clearTripChoice } from "../core/navigation";
 import { whileBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
-import type { Leg } from "../core/state/bookingState";
 import {
   type Amenity,
   type FilterSelection,
@@ -14,7 +14,7 @@ import {
   sortRows,
 } from "./sortAndFilter";
 import type { TripRecord } from "./tripRecords";
-import { arrangeRows, completeTripList, readRowValues, rowsOf } from "./tripRows";
+import { arrangeRows, completeTripList, readRowValues, readSortKeys, rowsOf } from "./tripRows";
 import { filterLeg, tripListChoices, tripListIds } from "./tripsView";
 
 type Group = "Operator" | "Pickup" | "Dropoff" | "Amenities";
@@ -212,7 +212,7 @@ export function arrTable(app: App, leg: Leg): void {
   const selection = readSelection(app.doc, leg);
   arrangeRows(
     list,
-    sortRows(rowsOf(list), readRowValues, key, direction),
+    sortRows(rowsOf(list), readSortKeys, key, direction),
     (row) => !passesFilters(readRowValues(row), selection),
   );
 }

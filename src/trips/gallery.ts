@@ -1,10 +1,9 @@
 import type { EmblaCarouselType } from "embla-carousel";
 import type { App } from "../core/app";
+import type { Leg } from "../core/booking/booking";
 import { lazyModule } from "../core/lazyModule";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { byId, closePanel, onTapId, openPanel } from "../core/shell/dom";
-import type { Leg } from "../core/state/bookingState";
-import { legValue } from "../core/state/legs";
 
 const popupOf = { "1": "DepartImages", "2": "ReturnImages" } as const;
 
@@ -44,7 +43,8 @@ function markCurrent(popup: HTMLElement, index: number): void {
 
 /** The photo button of a leg's seat screen: asks for the operator's photos and shows them. */
 export async function populateImages(app: App, leg: Leg, carousels: Carousels): Promise<void> {
-  const { doc, state } = app;
+  const { doc } = app;
+  const { trip } = app.booking.read().legs[leg];
   const popup = byId(doc, popupOf[leg]);
   const { slides, dots, description, viewport } = parts(popup);
   slides.replaceChildren();
@@ -52,16 +52,16 @@ export async function populateImages(app: App, leg: Leg, carousels: Carousels): 
   void carouselLibrary.load().catch(() => undefined);
 
   const answer = await app.service.call("populate_Image", {
-    bus_id: legValue(state, leg, "busId"),
-    from: legValue(state, leg, "from"),
-    to: legValue(state, leg, "to"),
-    merchant_id: legValue(state, leg, "merchantId"),
+    bus_id: trip.busId,
+    from: trip.from,
+    to: trip.to,
+    merchant_id: trip.merchantId,
   });
   if (!answer.ok || answer.d === "") return;
   await loadServiceMarkup();
 
   const gallery = readGallery(answer.d);
-  const company = legValue(state, leg, "company");
+  const { company } = app.booking.read().legs[leg].trip;
   const slideFragment = doc.createDocumentFragment();
   const dotFragment = doc.createDocumentFragment();
   gallery.photos.forEach((address, i) => {

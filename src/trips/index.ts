@@ -6,7 +6,7 @@ import { installTripList } from "./tripList";
 
 export { fnloadFilters as loadFilters } from "./filters";
 export { applySeatCountRule } from "./seatCountRule";
-export { requestSeats } from "./seatMap";
+export { requestSeats, tripChoiceOf } from "./seatMap";
 export { seatIdentifier } from "./seatRules";
 export { addSeatValues, inPanel, layOutSeatTable, updateScrollHint } from "./seatView";
 export { tripsNavigation, tripUnavailable } from "./stepBack";

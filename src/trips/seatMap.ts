@@ -1,11 +1,10 @@
 import type { App } from "../core/app";
+import type { TripChoice } from "../core/booking/booking";
+import { passengersAsSent } from "../core/booking/reduce";
 import { loadServiceMarkup } from "../core/markup";
 import { showAlert } from "../core/shell/alerts";
 import { whileBusy } from "../core/shell/busy";
 import { byId, onTapId, openPanel, scrollContentTop } from "../core/shell/dom";
-import type { TripChoice } from "../core/state/legs";
-import { legValue } from "../core/state/legs";
-import { chooseTrip, sellByQuantity } from "../core/state/transitions";
 import { proceedSeats } from "./seatProceed";
 import { putSeatMap } from "./seatSections";
 import { fnSeatSelectionClick } from "./seatTicks";
@@ -34,7 +33,8 @@ const fullMessage = "Sorry, this bus is full, please select another trip.";
 const firstCoachMessage = "For First Coach, you can only book both depart & return trip together.";
 const firstCoach = "OTH-FIRSTCOACH";
 
-function tripChoiceOf(row: TripRowValues): TripChoice {
+/** A trip row as a leg's trip. */
+export function tripChoiceOf(row: TripRowValues): TripChoice {
   return {
     busId: row.index,
     company: row.company,
@@ -54,7 +54,7 @@ function tripChoiceOf(row: TripRowValues): TripChoice {
 
 /** A row tap: the row becomes the leg's choice and its seats are asked for. */
 export async function LoadSeatPanel(app: App, panel: HTMLElement, row: HTMLElement): Promise<void> {
-  const { doc, state } = app;
+  const { doc } = app;
   const leg = legOfPanel(panel);
   for (const marked of row.parentElement?.querySelectorAll(".trip-row.active") ?? [])
     marked.classList.remove("active");
@@ -67,15 +67,16 @@ export async function LoadSeatPanel(app: App, panel: HTMLElement, row: HTMLEleme
     area.replaceChildren();
 
     const values = readRowValues(row);
-    chooseTrip(state, leg, tripChoiceOf(values));
-    fillHeader(panel, leg, state);
+    const booking = app.booking.dispatch({ type: "tripChosen", leg, trip: tripChoiceOf(values) });
+    fillHeader(panel, leg, booking);
 
-    if (leg === "2" && state._Merchant_ID1 === firstCoach && state._Merchant_ID2 !== firstCoach) {
+    const { legs } = booking;
+    if (leg === "2" && legs["1"].trip.merchantId === firstCoach && legs["2"].trip.merchantId !== firstCoach) {
       showAlert(app, firstCoachMessage);
       return;
     }
 
-    const d = await requestSeats(app, values, state._pax, area);
+    const d = await requestSeats(app, values, passengersAsSent(booking), area);
     if (d !== null) handleSeatData(app, panel, d, row);
   });
 }
@@ -111,7 +112,7 @@ export async function requestSeats(
 
 /** The seat service's answer put into the leg's seat screen. */
 export function handleSeatData(app: App, panel: HTMLElement, d: string, row: HTMLElement): void {
-  const { doc, state } = app;
+  const { doc } = app;
   const leg = legOfPanel(panel);
   if (d === "") {
     row.remove();
@@ -130,18 +131,19 @@ export function handleSeatData(app: App, panel: HTMLElement, d: string, row: HTM
     for (const box of root.querySelectorAll<HTMLInputElement>(".cb_su input")) box.disabled = true;
     if (!inPanel(area, "ddQty")) layOutSeatTable(root);
   });
-  addSeatValues(area, legValue(state, leg, "adultFare").includes("S$") ? "S$ 0.00" : "RM 0.00");
+  const { legs, search } = app.booking.read();
+  addSeatValues(area, legs[leg].trip.adultFare.includes("S$") ? "S$ 0.00" : "RM 0.00");
 
   const quantity = inPanel<HTMLSelectElement>(area, "ddQty");
   if (quantity) {
-    sellByQuantity(state, leg);
-    setSeatValue(area, "seat-text", legValue(state, leg, "seatText"));
+    const { seats } = app.booking.dispatch({ type: "soldByQuantity", leg }).legs[leg];
+    setSeatValue(area, "seat-text", seats.text);
     quantity.classList.remove("zev");
     quantity.classList.add("form-select");
   }
   showSeatSummary(doc, leg, "");
 
-  if (state._ticketType === "train") selectFirstCoaches(panel);
+  if (search.ticketType === "train") selectFirstCoaches(panel);
   const scroller = byId(doc, seatLegIds[leg].scroll);
   // Scrolled up and measured in the next frame, before it is painted: the new map is laid out
   // once, there, rather than for each of them now.

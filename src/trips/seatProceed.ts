@@ -1,10 +1,8 @@
 import type { App } from "../core/app";
+import type { Leg } from "../core/booking/booking";
+import { wholeNumber } from "../core/booking/seats";
 import { showAlert } from "../core/shell/alerts";
 import { closePanel } from "../core/shell/dom";
-import type { Leg } from "../core/state/bookingState";
-import { legValue } from "../core/state/legs";
-import { wholeNumber } from "../core/state/seatText";
-import { dropRepeatedSeats, finishSeats, takeQuantity } from "../core/state/transitions";
 import { proceedBar, quantityList, seatLegIds } from "./seatView";
 import { loadTrips } from "./tripList";
 import { otherLeg, setFilterLeg, showLeg } from "./tripsView";
@@ -16,29 +14,28 @@ const noSeatMessage = "Please select at least 1 seat to proceed";
  * opens when its seats are still to be chosen, or the passenger step begins.
  */
 export function proceedSeats(app: App, leg: Leg): void {
-  const { state } = app;
-  const isReturn = state._way === "2";
-  dropRepeatedSeats(state, leg === "2" || isReturn ? ["1", "2"] : ["1"]);
+  const isReturn = app.booking.read().search.way === "2";
+  app.booking.dispatch({ type: "repeatsDropped", legs: leg === "2" || isReturn ? ["1", "2"] : ["1"] });
   if (!takeSeats(app, leg)) return;
   if (leg === "1") setFilterLeg(app, isReturn ? "2" : "1");
   const other = otherLeg(leg);
-  if ((leg === "2" || isReturn) && legValue(state, other, "seatText") === "") {
+  if ((leg === "2" || isReturn) && app.booking.read().legs[other].seats.text === "") {
     openOtherList(app, other);
     return;
   }
-  finishSeats(state, leg);
+  app.booking.dispatch({ type: "seatsFinished", countingLeg: leg });
   app.flows.passengerStep(app);
 }
 
 /** A quantity must be chosen on a quantity list, at least one seat ticked on a map. */
 function takeSeats(app: App, leg: Leg): boolean {
   const list = quantityList(app.doc, leg);
-  const taken = list ? wholeNumber(list.value) >= 1 : legValue(app.state, leg, "seatText") !== "";
+  const taken = list ? wholeNumber(list.value) >= 1 : app.booking.read().legs[leg].seats.text !== "";
   if (!taken) {
     showAlert(app, noSeatMessage);
     return false;
   }
-  if (list) takeQuantity(app.state, leg, list.value);
+  if (list) app.booking.dispatch({ type: "quantityTaken", leg, quantity: list.value });
   return true;
 }
 

@@ -1,3 +1,5 @@
+import { money, noCents, parseCents, timesCents } from "../core/money";
+
 /** A seat's identifier: its number, or its coach label, ":" and its number (B:12). */
 export function seatIdentifier(seatNo: string, coachLabel: string | null | undefined): string {
   return coachLabel ? `${coachLabel}:${seatNo}` : seatNo;
@@ -5,7 +7,7 @@ export function seatIdentifier(seatNo: string, coachLabel: string | null | undef
 
 /** The amount of a leg: the adult fare times the seat count, with the fare's currency. */
 export function seatAmount(adultPrice: string, count: number): string {
-  const prefix = adultPrice.includes("S$") ? "S$ " : "RM ";
-  const fare = Number.parseFloat(adultPrice.replace(/[^\d.-]/g, ""));
-  return `${prefix}${((Number.isFinite(fare) ? fare : 0) * count).toFixed(2)}`;
+  const prefix = adultPrice.includes("S$") ? "S$" : "RM";
+  const fare = parseCents(adultPrice.replace(/[^\d.-]/g, "")) ?? noCents;
+  return money(prefix, timesCents(fare, count));
 }

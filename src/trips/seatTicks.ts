@@ -1,19 +1,19 @@
 import type { App } from "../core/app";
-import type { Leg } from "../core/state/bookingState";
-import { tickSeat } from "../core/state/transitions";
+import type { Leg } from "../core/booking/booking";
 import { seatAmount, seatIdentifier } from "./seatRules";
 import { legOfPanel, proceedBar, seatArea, seatPanelOf, setSeatValue, showSeatSummary } from "./seatView";
 
 /** A seat ticked or unticked: the leg's seats, their count and amount, and the proceed bar. */
 function tickChanged(app: App, leg: Leg, area: HTMLElement, box: HTMLInputElement): void {
   const identifier = seatIdentifier(box.getAttribute("seat_no") ?? "", box.getAttribute("ktmlabel"));
-  const chosen = tickSeat(app.state, leg, identifier, box.checked);
-  const count = chosen.seats.length;
-  const amount = seatAmount(chosen.adultFare, count);
+  const booking = app.booking.dispatch({ type: "seatTicked", leg, seat: identifier, ticked: box.checked });
+  const { trip, seats } = booking.legs[leg];
+  const count = seats.ticked.length;
+  const amount = seatAmount(trip.adultFare, count);
   setSeatValue(area, "seat-count", String(count));
-  setSeatValue(area, "seat-text", chosen.seatText);
+  setSeatValue(area, "seat-text", seats.text);
   setSeatValue(area, "seat-amount", amount);
-  const none = chosen.seatText === "";
+  const none = seats.text === "";
   proceedBar(app.doc, leg).hidden = none;
   showSeatSummary(app.doc, leg, none ? "" : `${count} ${count === 1 ? "seat" : "seats"} · ${amount}`);
 }

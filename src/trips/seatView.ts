@@ -1,7 +1,6 @@
+import type { Booking, Leg } from "../core/booking/booking";
 import { formatMask } from "../core/dateFormat";
 import { byId } from "../core/shell/dom";
-import type { BookingState, Leg } from "../core/state/bookingState";
-import { readLeg } from "../core/state/legs";
 import { fillCoach } from "./seatSections";
 
 /** The seat screens of the two legs. */
@@ -52,11 +51,13 @@ export function quantityList(doc: Document, leg: Leg): HTMLSelectElement | null 
 }
 
 /** The header: the leg's route, its travel date with the departure, the operator and its stops. */
-export function fillHeader(panel: HTMLElement, leg: Leg, state: BookingState): void {
+export function fillHeader(panel: HTMLElement, leg: Leg, { search, legs }: Booking): void {
   // The return leg runs from the search's destination back to its origin, on the return date.
   const [from, to, date] =
-    leg === "1" ? [state.ddFrom, state.ddTo, state.ddate1] : [state.ddTo, state.ddFrom, state.ddate2];
-  const { departure, company, pickup, dropoff } = readLeg(state, leg);
+    leg === "1"
+      ? [search.from.name, search.to.name, search.departDate]
+      : [search.to.name, search.from.name, search.returnDate];
+  const { departure, company, pickup, dropoff } = legs[leg].trip;
   const text = (selector: string, value: string): void => {
     (panel.querySelector(selector) as HTMLElement).textContent = value;
   };

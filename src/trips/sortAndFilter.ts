@@ -23,7 +23,31 @@ export function priceCents(price: string): number {
   return leading ? Number.parseInt(leading[0], 10) : 0;
 }
 
-type SortFields = Pick<TripRowValues, "company" | "departure" | "price">;
+/** What a row sorts by, worked out once when its answer's row is built rather than at every sort. */
+export interface SortKeys {
+  readonly company: string;
+  /** The departure time "HH:MM". */
+  readonly time: string;
+  readonly cents: number;
+}
+
+export function sortKeys(values: Pick<TripRowValues, "company" | "departure" | "price">): SortKeys {
+  return { company: values.company, time: departureTime(values.departure), cents: priceCents(values.price) };
+}
+
+let collator: Intl.Collator | undefined;
+
+/** One collator for the run, made at the first sort that needs one. */
+function collate(a: string, b: string): number {
+  collator ??= new Intl.Collator();
+  return collator.compare(a, b);
+}
+
+const comparers: Record<Exclude<SortKey, "">, (a: SortKeys, b: SortKeys) => number> = {
+  Operator: (a, b) => collate(a.company, b.company),
+  "Departure Time": (a, b) => collate(a.time, b.time),
+  Price: (a, b) => a.cents - b.cents,
+};
 
 /**
  * The rows in the order of a sort key. "ASC" puts the greatest first (Z before A, latest and
@@ -32,24 +56,16 @@ type SortFields = Pick<TripRowValues, "company" | "departure" | "price">;
  */
 export function sortRows<T>(
   rows: readonly T[],
-  valuesOf: (row: T) => SortFields,
+  keysOf: (row: T) => SortKeys,
   key: SortKey,
   direction: SortDirection,
 ): T[] {
   if (key === "") return [...rows];
-  const collator = new Intl.Collator();
-  const keyed = rows.map((row) => ({ row, values: valuesOf(row) }));
-  let compare: (a: SortFields, b: SortFields) => number;
-  if (key === "Operator") compare = (a, b) => collator.compare(a.company, b.company);
-  else if (key === "Departure Time")
-    compare = (a, b) => collator.compare(departureTime(a.departure), departureTime(b.departure));
-  else {
-    const cents = new Map(keyed.map(({ values }) => [values, priceCents(values.price)]));
-    compare = (a, b) => (cents.get(a) ?? 0) - (cents.get(b) ?? 0);
-  }
+  const compare = comparers[key];
   const sign = direction === "ASC" ? -1 : 1;
+  const keyed = rows.map((row) => ({ row, keys: keysOf(row) }));
   // Array.prototype.sort is stable, so ties keep their present order.
-  keyed.sort((a, b) => sign * compare(a.values, b.values));
+  keyed.sort((a, b) => sign * compare(a.keys, b.keys));
   return keyed.map(({ row }) => row);
 }
 

@@ -1,10 +1,10 @@
 import type { App, NavigationPart, StepScreen } from "../core/app";
+import type { Leg } from "../core/booking/booking";
+import { hasSeat } from "../core/booking/seats";
 import { clearTripChoice, startOver } from "../core/navigation";
 import { hideBusy, showBusy } from "../core/shell/busy";
 import { byId, closePanel, openPanel } from "../core/shell/dom";
 import { tapTab } from "../core/shell/tabs";
-import type { Leg } from "../core/state/bookingState";
-import { hasSeat } from "../core/state/seatText";
 import { proceedBar, seatLegIds } from "./seatView";
 import { showLeg, showLegHeading, tripListIds } from "./tripsView";
 
@@ -46,11 +46,11 @@ export const tripsNavigation: NavigationPart = {
 
 /** Back from the return leg to the depart seats, whose choice is cleared: the proceed bar hides. */
 export function backToDepartLeg(app: App): void {
-  const { doc, state } = app;
+  const { doc } = app;
   clearTripChoice(app, "1");
   showLeg(doc, "1");
   openPanel(doc, seatLegIds["1"].panel, { scrollTop: true });
-  proceedBar(doc, "1").hidden = !hasSeat(state._seat1);
+  proceedBar(doc, "1").hidden = !hasSeat(app.booking.read().legs["1"].seats.text);
 }
 
 /**

@@ -1,4 +1,6 @@
 import type { App } from "../core/app";
+import type { Leg } from "../core/booking/booking";
+import { passengersAsSent } from "../core/booking/reduce";
 import { loadServiceMarkup, putServiceMarkup } from "../core/markup";
 import { startOver } from "../core/navigation";
 import { confirmFirst, showAlert } from "../core/shell/alerts";
@@ -6,8 +8,6 @@ import { hideBusy, showBusy } from "../core/shell/busy";
 import { byId, closePanel, onTapId, scrollContentTop } from "../core/shell/dom";
 import { activateTab, showPane } from "../core/shell/tabs";
 import { hideTabBar } from "../core/shell/toolbars";
-import type { Leg } from "../core/state/bookingState";
-import { setTicketType, setWay } from "../core/state/transitions";
 import { askForSearchStep, markJourneySteps } from "../search";
 import { LoadFilters, resetFilters } from "./filters";
 import { seatLegIds } from "./seatView";
@@ -22,37 +22,39 @@ const oneWayQuestion = "Return trip is not available, proceed to book 1 way?";
 
 /** The search launched: the depart list of its route, the return route ready beside it. */
 export function startTripSelection(app: App): void {
-  const { doc, state } = app;
+  const { doc } = app;
+  const { search } = app.booking.read();
   activateTab(doc, tripListIds["1"].tab);
-  byId(doc, "spnDSF").textContent = state.ddFrom;
-  byId(doc, "spnDST").textContent = state.ddTo;
-  byId(doc, "spnRSF").textContent = state.ddTo;
-  byId(doc, "spnRST").textContent = state.ddFrom;
+  byId(doc, "spnDSF").textContent = search.from.name;
+  byId(doc, "spnDST").textContent = search.to.name;
+  byId(doc, "spnRSF").textContent = search.to.name;
+  byId(doc, "spnRST").textContent = search.from.name;
   loadTrips(app, "1");
   byId(doc, seatLegIds["1"].proceed).textContent =
-    state._way === "2" ? "NEXT: Return Trip" : "NEXT: guest details";
+    search.way === "2" ? "NEXT: Return Trip" : "NEXT: guest details";
 }
 
 /** Loads and shows the trip list of one leg. */
 export function loadTrips(app: App, leg: Leg): void {
-  const { doc, state } = app;
+  const { doc } = app;
+  const { search } = app.booking.read();
   const ids = tripListIds[leg];
   emptyTripList(byId(doc, ids.list));
   byId(doc, "divTripHeadings").textContent = ids.title;
   byId(doc, `lblErrorTrip${leg}`).hidden = true;
   byId(doc, `lblErrorTripTrain${leg}`).hidden = true;
 
-  if (!state.ddFrom) {
+  if (!search.from.name) {
     showAlert(app, "Please Select Origin First");
     askForSearchStep(app, "origin");
     return;
   }
-  if (!state.ddTo) {
+  if (!search.to.name) {
     showAlert(app, "Please Select Destination First");
     askForSearchStep(app, "destination");
     return;
   }
-  if (!state.ddate1) {
+  if (!search.departDate) {
     askForSearchStep(app, "dates");
     return;
   }
@@ -66,16 +68,17 @@ export function loadTrips(app: App, leg: Leg): void {
 }
 
 async function requestTrips(app: App, leg: Leg): Promise<void> {
-  const { state } = app;
+  const booking = app.booking.read();
+  const { search } = booking;
   const answer = await app.service.call("LoadAllTrip", {
-    from: state.ddFrom,
-    to: state.ddTo,
-    pax: state._pax,
-    departdate: state.ddate1,
-    returndate: state.ddate2,
-    way: state._way,
+    from: search.from.name,
+    to: search.to.name,
+    pax: passengersAsSent(booking),
+    departdate: search.departDate,
+    returndate: search.returnDate,
+    way: search.way,
     way_type: leg,
-    selection_type: state._ticketType,
+    selection_type: search.ticketType,
     profile: "0",
     merchant_id: "",
   });
@@ -97,19 +100,20 @@ async function requestTrips(app: App, leg: Leg): Promise<void> {
 }
 
 function showTrips(app: App, leg: Leg, records: readonly TripRecord[]): void {
-  const { doc, state } = app;
+  const { doc } = app;
+  const { search } = app.booking.read();
   // Scrolled up while the list is still empty: afterwards it would lay out every row at once.
   scrollContentTop(byId(doc, "view-trips"));
   fillTripList(byId(doc, tripListIds[leg].list), records);
-  if (leg === "1") void LoadAI(app, leg, state.ddFrom, state.ddTo, state.ddate1);
-  else void LoadAI(app, leg, state.ddTo, state.ddFrom, state.ddate2);
+  if (leg === "1") void LoadAI(app, leg, search.from.name, search.to.name, search.departDate);
+  else void LoadAI(app, leg, search.to.name, search.from.name, search.returnDate);
   setFilterLeg(app, leg);
   LoadFilters(app, records, leg);
 }
 
 async function showNoTrips(app: App, leg: Leg): Promise<void> {
-  const { doc, state } = app;
-  if (state._ticketType !== "train") {
+  const { doc } = app;
+  if (app.booking.read().search.ticketType !== "train") {
     byId(doc, `lblErrorTrip${leg}`).hidden = false;
     return;
   }
@@ -118,7 +122,7 @@ async function showNoTrips(app: App, leg: Leg): Promise<void> {
     return;
   }
   if (await confirmFirst(app, oneWayQuestion)) {
-    setWay(state, "1");
+    app.booking.dispatch({ type: "wayChosen", way: "1" });
     backToDepartLeg(app);
     // The depart seat map left open by the step back belongs to a trip whose choice is now
     // cleared, and the list beneath is loaded afresh: the traveller picks the trip again.
@@ -145,7 +149,7 @@ export async function LoadAI(app: App, leg: Leg, from: string, to: string, date:
 export function installTripList(app: App): void {
   warmTripList(app.doc);
   onTapId(app.doc, "lnkRsearchBus1", () => {
-    setTicketType(app.state, "bus");
+    app.booking.dispatch({ type: "ticketTypeSet", ticketType: "bus" });
     loadTrips(app, "1");
   });
 }

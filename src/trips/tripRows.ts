@@ -1,5 +1,6 @@
 import { sanitizeServiceMarkup } from "../core/markup";
 import { byId } from "../core/shell/dom";
+import { type SortKeys, sortKeys } from "./sortAndFilter";
 import { tripDuration } from "./tripDuration";
 import { rowValues, type TripRecord, type TripRowValues } from "./tripRecords";
 
@@ -14,6 +15,15 @@ export function readRowValues(row: Element): TripRowValues {
   const values = valuesOfRow.get(row);
   if (!values) throw new Error("Not a trip row");
   return values;
+}
+
+/** Each row's sort keys, worked out with its values: every later sort of the list reads them. */
+const keysOfRow = new WeakMap<Element, SortKeys>();
+
+export function readSortKeys(row: Element): SortKeys {
+  const keys = keysOfRow.get(row);
+  if (!keys) throw new Error("Not a trip row");
+  return keys;
 }
 
 /**
@@ -142,6 +152,7 @@ export function rowBuilder(doc: Document): (record: TripRecord) => HTMLElement {
     const row = template.cloneNode(true) as HTMLElement;
     const values = rowValues(record);
     valuesOfRow.set(row, values);
+    keysOfRow.set(row, sortKeys(values));
     // Every part found before any is removed: a removal moves the positions after it.
     const [
       logo,

@@ -1,8 +1,8 @@
 import type { App } from "../core/app";
+import type { Leg } from "../core/booking/booking";
 import { byId } from "../core/shell/dom";
 import { activateTab } from "../core/shell/tabs";
 import { runSlice } from "../core/slices";
-import type { Leg } from "../core/state/bookingState";
 
 /** The trips view's parts of each leg. */
 export const tripListIds = {

@@ -24,6 +24,31 @@ test("the tabs show their panes and the side menu opens and closes", async ({ pa
   await expect(page.locator("#panel-left")).toBeHidden();
 });
 
+test("taps are handled while the device registration waits for its answer; the topic waits for it", async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/apps/app_webservice.aspx/RegisterDevice", async (route) => {
+    await held;
+    await route.continue();
+  });
+  const registering = page.waitForRequest("**/apps/app_webservice.aspx/RegisterDevice");
+  await page.reload();
+  await registering;
+  await expect(page.locator("#loader")).toBeHidden();
+
+  await page.locator("#view-home .lnkMenuPanel").click();
+  await expect(page.locator("#panel-left")).toBeVisible();
+  const subscribed = () => page.evaluate(() => window.simulator.analytics.includes("subscribe:ZUZAZOZUZEV"));
+  expect(await subscribed()).toBe(false);
+
+  release();
+  await expect.poll(subscribed).toBe(true);
+});
+
 test("the back button comes through Escape and through the simulator", async ({ page }) => {
   await page.locator("#view-home .lnkMenuPanel").click();
   await page.locator("#lnkAboutUs").click();

@@ -69,6 +69,46 @@ test("a return bus journey: filter by operator, sort by price, two seats each wa
   await expect(page.locator("#ddPaxChild option")).toHaveText(["- Please select child -", "0", "1"]);
 });
 
+test("taps on a filter item's text, a sort key and a seat leave no caret; a typed field keeps its selection", async ({
+  page,
+}) => {
+  await page.goto("./");
+  await expect(page.locator("#loader")).toBeHidden();
+  await page.locator("#zevSearch").click();
+  await page.locator("#txtOrigin").click();
+  await page.locator('#from-bus .location-list__item[data-name="Kuala Lumpur"]').click();
+  await page.locator('#to-Bus .location-list__item[data-name="Johor Bahru"]').click();
+  await page.locator("#divDepartDateBus").click();
+  await pickDay(page, "DatesPopbus", klDay(3));
+  await page.locator("#lnkPopCloseDatesPopbus").click();
+  await page.locator("#tabBus .btnSearchTrip").click();
+  await expect(page.locator("#divDepartTrips .trip-row").first()).toBeVisible();
+  const selection = () => page.evaluate(() => document.getSelection()?.type);
+
+  await page.locator("#lnkPopFilters").click();
+  await page.locator('#divFiltersDepart .filter-group[data-popup="PopFilterDOperator"]').click();
+  await page.locator("#PopFilterDOperator .filter-item__text", { hasText: "Kenari Ekspres" }).click();
+  expect(await selection()).toBe("None");
+
+  const search = page.locator("#PopFilterDOperator .filter-search__input");
+  await search.fill("Kenari");
+  await search.dblclick();
+  expect(
+    await search.evaluate((box: HTMLInputElement) => (box.selectionEnd ?? 0) - (box.selectionStart ?? 0)),
+  ).toBe(6);
+  await search.fill("");
+  await page.locator("#clsPopFilterDOperator").click();
+  await page.locator('#divFiltersDepart .sort-key[data-sort="Price"]').click();
+  await page.locator("#lnkPopBusFilterApply").click();
+  await expect(page.locator("#PopBusFilter")).toBeHidden();
+  expect(await selection()).toBe("None");
+
+  await page.locator("#divDepartTrips .trip-row:not([hidden]) .trip-row__pick").first().click();
+  await page.locator("#PopSeatsSelectionDepart .cb_avail").first().click();
+  await expect(page.locator("#PopSeatsSelectionDepart .cb_avail input").first()).toBeChecked();
+  expect(await selection()).toBe("None");
+});
+
 test("a train's seat map shows its coaches in tabs", async ({ page }) => {
   await page.goto("./");
   await expect(page.locator("#loader")).toBeHidden();

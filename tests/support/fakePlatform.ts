@@ -20,7 +20,6 @@ export interface SentRequest {
   readonly body: Record<string, unknown>;
   /** The body as sent, to check member order. */
   readonly raw: string;
-  readonly blocking: boolean;
 }
 
 export interface FakePlatform {
@@ -73,7 +72,7 @@ export function fakePlatform(): FakePlatform {
   let pushHandler: ((m: PushMessage) => void) | undefined;
   let urlHandler: ((a: string) => void) | undefined;
 
-  const record = (request: HttpRequest, blocking: boolean): Answer | Responder | undefined => {
+  const record = (request: HttpRequest): Answer | Responder | undefined => {
     const method = request.url.slice(request.url.lastIndexOf("/") + 1);
     requests.push({
       method,
@@ -81,7 +80,6 @@ export function fakePlatform(): FakePlatform {
       contentType: request.contentType,
       body: JSON.parse(request.body) as Record<string, unknown>,
       raw: request.body,
-      blocking,
     });
     return responders.get(method);
   };
@@ -182,18 +180,11 @@ export function fakePlatform(): FakePlatform {
       },
       http: {
         async post(request) {
-          const responder = record(request, false);
+          const responder = record(request);
           if (responder === undefined) return asHttp("");
           return asHttp(
             typeof responder === "function" ? await responder(requests.at(-1)?.body ?? {}) : responder,
           );
-        },
-        postBlocking(request) {
-          const responder = record(request, true);
-          if (responder === undefined) return asHttp("");
-          const answer = typeof responder === "function" ? responder(requests.at(-1)?.body ?? {}) : responder;
-          if (answer instanceof Promise) throw new Error("a blocking call needs a synchronous answer");
-          return asHttp(answer);
         },
         async get(url) {
           fake.gets.push(url);

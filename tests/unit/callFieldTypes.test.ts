@@ -41,9 +41,6 @@ describe("the sandbox's body check", () => {
       lastMessage = (response.json() as { message?: string }).message ?? "";
       return { kind: "answered", status: response.statusCode, text: response.body };
     },
-    postBlocking: () => {
-      throw new Error("not used here");
-    },
     get: () => {
       throw new Error("not used here");
     },

@@ -112,19 +112,4 @@ describe("the answer", () => {
     expect(outcome.ok).toBe(false);
     expect(outcome.ok ? undefined : outcome.failure.kind).toBe(kind);
   });
-
-  it("makes the blocking call through the blocking transport", () => {
-    const { fake, service } = client();
-    fake.answer("RegisterDevice", "991");
-    const outcome = service.callBlocking("RegisterDevice", {
-      model: "m",
-      cordova: "c",
-      platform: "Android",
-      uuid: "t",
-      version: "14",
-      serial: "s",
-    });
-    expect(outcome).toEqual({ ok: true, d: "991" });
-    expect(fake.requests[0]?.blocking).toBe(true);
-  });
 });

@@ -39,8 +39,6 @@ export type CallResult =
 
 export interface ServiceClient {
   call<C extends CallName>(name: C, fields: CallInput<C>): Promise<CallResult>;
-  /** The one call made while the app waits: nothing else is handled until it answers. */
-  callBlocking<C extends CallName>(name: C, fields: CallInput<C>): CallResult;
 }
 
 export function createServiceClient(http: Http, baseUrl: string, hashkey: string): ServiceClient {
@@ -54,7 +52,6 @@ export function createServiceClient(http: Http, baseUrl: string, hashkey: string
   };
   return {
     call: async (name, fields) => readAnswer(await http.post(request(name, fields))),
-    callBlocking: (name, fields) => readAnswer(http.postBlocking(request(name, fields))),
   };
 }
 

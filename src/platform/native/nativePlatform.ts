@@ -11,8 +11,7 @@ import { nativeSocialSignIn } from "./social";
 
 /**
  * The native adapter on the given plugins. The settings store and HTTP stay the web view's own:
- * the store must answer synchronously and keep the browser's keys and values, and the one blocking
- * request needs the web view's synchronous request.
+ * the store must answer synchronously and keep the browser's keys and values.
  */
 export function nativePlatform(win: Window, plugins: NativePlugins, settings: NativeSettings): Platform {
   const outside = nativeOutside(plugins);

@@ -15,18 +15,6 @@ export function webHttp(fetcher: typeof fetch): Http {
   return {
     post: ({ url, contentType, body }) =>
       send(url, { method: "POST", headers: { "Content-Type": contentType }, body }),
-    postBlocking({ url, contentType, body }) {
-      // A synchronous request is the one way a page can wait without handling anything else.
-      const xhr = new XMLHttpRequest();
-      try {
-        xhr.open("POST", url, false);
-        xhr.setRequestHeader("Content-Type", contentType);
-        xhr.send(body);
-        return { kind: "answered", status: xhr.status, text: xhr.responseText };
-      } catch (error) {
-        return { kind: "unreachable", reason: error instanceof Error ? error.message : String(error) };
-      }
-    },
     get: (url) => send(url, { method: "GET" }),
   };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { patchBooking } from "../../support/booking";
 import { settle } from "../../support/mountApp";
 import { alertTexts, memberAnswer, mountMembers, storedMember, submit, type, verify } from "./members";
 
@@ -244,12 +245,12 @@ describe("a miles choice", () => {
     ["S$", "600", 5],
   ])("in %s, %s points set the redemption and offer Redeem Point", async (currency, points, amount) => {
     const m = await signedIn();
-    m.app.state._currency = currency;
+    patchBooking(m.app, { pricing: { currency } });
     const radio = m.doc.querySelector<HTMLInputElement>(
       `#ulZevMiles input[value="${points}"]`,
     ) as HTMLInputElement;
     radio.click();
-    expect(m.app.state._discount_amount_zevmiles).toBe(amount);
+    expect(m.app.booking.read().offers.miles).toEqual({ points, amount: Math.round(amount * 100) });
     expect(m.el("spnDiscHeader").textContent).toBe(`Zev Miles Redemption ${points} points`);
     expect(m.el("spnDiscHeader").hidden).toBe(true);
     expect(m.el("liZevMilesDiscount").hidden).toBe(false);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { isSignedIn } from "../../../src/account";
 import { signOutQuestion } from "../../../src/account/signOut";
+import { patchBooking } from "../../support/booking";
 import { settle } from "../../support/mountApp";
 import { alertTexts, memberAnswer, mountMembers, storedMember, submit, type, verify } from "./members";
 
@@ -205,7 +206,7 @@ describe("sign-out", () => {
       });
       await settle();
       const signOut = vi.spyOn(m.fake.platform.social, "signOut");
-      m.app.state.arrBuddyList = [{ name: "Friend" }] as never;
+      patchBooking(m.app, { travellers: { records: [{ name: "Friend" } as never] } });
       m.tap("lnkLogout");
       await settle();
 
@@ -224,7 +225,7 @@ describe("sign-out", () => {
       expect(m.fake.credentialData.has("ZEVUserPassword")).toBe(false);
       expect(m.el<HTMLInputElement>("txtEmail").value).toBe("");
       expect(m.el("lblPaxName").textContent).toBe("");
-      expect(m.app.state.arrBuddyList).toEqual([]);
+      expect(m.app.booking.read().travellers.records).toEqual([]);
       expect(m.el("ulZevMiles").children).toHaveLength(0);
       expect(m.el("liPointsRedeam").hidden).toBe(true);
       expect(m.el("ulLogin").hidden).toBe(false);

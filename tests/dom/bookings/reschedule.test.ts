@@ -106,7 +106,7 @@ describe("the new date", () => {
     m.el("divDepDatesSchedule").querySelector<HTMLElement>('[data-date="2027-01-20"]')?.click();
     expect(text(m, "divDepartCellReschedule")).toBe("DepartJan 20, 2027");
     expect(shown(m, "divDatesBarReschedule")).toBe(true);
-    expect(m.app.state.ddate1).toBe("2027-01-20");
+    expect(m.app.booking.read().search.departDate).toBe("2027-01-20");
     m.tap("lnkPopDatesPopReschedule");
     await search(m);
     expect(m.fake.sent("GetBookingChangePolicy")[0]?.body.depart_date).toBe("2027-01-20");

@@ -1,53 +1,74 @@
 import { checkoutPageReady, installCheckoutControls } from "../../../src/checkout";
-import type { BookingState } from "../../../src/core/state/bookingState";
+import { confirmBooking } from "../../../src/checkout/payment";
+import type { Booking } from "../../../src/core/booking/booking";
+import type { Cents } from "../../../src/core/money";
+import { bookingWith, quoteWith, startBookingAt } from "../../support/booking";
 import type { FakePlatform } from "../../support/fakePlatform";
 import { type MountedApp, mountApp, type Subsystem } from "../../support/mountApp";
 
-/** The booking state as the seat step leaves it: a one-way bus, two seats, no meals. */
-export const oneWayBus: Partial<BookingState> = {
-  _ticketType: "bus",
-  ddFrom: "Kuala Lumpur",
-  ddTo: "Singapore",
-  ddate1: "2027-01-05",
-  ddate2: "2027-01-05",
-  _way: "1",
-  _pax: 2,
-  _busid1: "B1001",
-  _company1: "Transtar Travel",
-  _from1: "KL-TBS",
-  _to1: "SG-GS",
-  _from_location1: "TBS Terminal, Bay 12",
-  _from_location2: "Golden Mile Complex",
-  _Merchant_ID1: "TRANSTAR",
-  stime1: "08:30 AM",
-  bus_price1: "RM 35.00",
-  bus_price_child1: "RM 35.00",
-  _meal1: "0",
-  _seat1: "12,14",
-};
+/** The booking as the seat step leaves it: a one-way bus, two seats, no meals. */
+export const oneWayBus: Booking = bookingWith({
+  search: {
+    ticketType: "bus",
+    from: { name: "Kuala Lumpur", region: "" },
+    to: { name: "Singapore", region: "" },
+    departDate: "2027-01-05",
+    returnDate: "2027-01-05",
+    way: "1",
+  },
+  travellers: { count: 2 },
+  legs: {
+    "1": {
+      trip: {
+        busId: "B1001",
+        company: "Transtar Travel",
+        from: "KL-TBS",
+        to: "SG-GS",
+        pickupAddress: "TBS Terminal, Bay 12",
+        dropoffAddress: "Golden Mile Complex",
+        merchantId: "TRANSTAR",
+        departure: "08:30 AM",
+        adultFare: "RM 35.00",
+        childFare: "RM 35.00",
+        meal: "0",
+      },
+      seats: { ticked: ["12", "14"], text: "12,14", quantity: "" },
+    },
+  },
+});
 
 /** A return train of the operator that needs every passenger's details. */
-export const returnKtm: Partial<BookingState> = {
-  ...oneWayBus,
-  _ticketType: "train",
-  ddFrom: "KL Sentral",
-  ddTo: "Butterworth",
-  ddate2: "2027-01-08",
-  _way: "2",
-  _Merchant_ID1: "KTM",
-  _Merchant_ID2: "KTM",
-  _busid2: "T2002",
-  _company2: "KTM Berhad",
-  _from2: "BTW",
-  _to2: "KLS",
-  stime2: "14:00",
-  bus_price2: "RM 59.00",
-  bus_price_child2: "RM 30.00",
-  bus_price1: "RM 59.00",
-  bus_price_child1: "RM 30.00",
-  _seat1: "A:1,A:2",
-  _seat2: "B:5,B:6",
-};
+export const returnKtm: Booking = bookingWith(
+  {
+    search: {
+      ticketType: "train",
+      from: { name: "KL Sentral", region: "" },
+      to: { name: "Butterworth", region: "" },
+      returnDate: "2027-01-08",
+      way: "2",
+    },
+    legs: {
+      "1": {
+        trip: { merchantId: "KTM", adultFare: "RM 59.00", childFare: "RM 30.00" },
+        seats: { ticked: ["A:1", "A:2"], text: "A:1,A:2" },
+      },
+      "2": {
+        trip: {
+          busId: "T2002",
+          company: "KTM Berhad",
+          from: "BTW",
+          to: "KLS",
+          merchantId: "KTM",
+          departure: "14:00",
+          adultFare: "RM 59.00",
+          childFare: "RM 30.00",
+        },
+        seats: { ticked: ["B:5", "B:6"], text: "B:5,B:6", quantity: "" },
+      },
+    },
+  },
+  oneWayBus,
+);
 
 /** The checkout with the seat screens it goes back to; other panels only where a test goes on to them. */
 export function mountCheckout(
@@ -61,8 +82,20 @@ export function mountCheckout(
   });
 }
 
-export function leaveSeatStep(mounted: MountedApp, state: Partial<BookingState>): void {
-  Object.assign(mounted.app.state, state);
+export function leaveSeatStep(mounted: MountedApp, booking: Booking): void {
+  startBookingAt(mounted.app, booking);
+}
+
+/** A one-way bus priced at RM 70.00 in all. */
+export const pricedBus = bookingWith(
+  { pricing: { currency: "RM", quote: quoteWith({ legTotal: { "1": 7000 as Cents } }) } },
+  oneWayBus,
+);
+
+/** "Pay" with a gateway chosen. */
+export function payWith(mounted: MountedApp, gateway: string): Promise<void> {
+  mounted.app.booking.dispatch({ type: "paymentChosen", gateway });
+  return confirmBooking(mounted.app);
 }
 
 export function type(field: HTMLInputElement | HTMLSelectElement, value: string): void {

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { buildMilesChoices, installMilesChoices } from "../../../src/account/milesChoices";
 import { installCheckoutControls } from "../../../src/checkout";
 import { loadSummaryData } from "../../../src/checkout/summary";
-import type { BookingState } from "../../../src/core/state/bookingState";
 import type { Answer, FakePlatform } from "../../support/fakePlatform";
 import { type MountedApp, mountApp, settle } from "../../support/mountApp";
 import { gatewayAnswer, leaveSeatStep, oneWayBus, priceAnswer, type } from "./booking";
@@ -27,12 +26,7 @@ const hiddenRows = (m: MountedApp) =>
  * offered when `miles` is given.
  */
 async function summary(
-  options: {
-    record?: Record<string, unknown>;
-    state?: Partial<BookingState>;
-    miles?: boolean;
-    before?: (fake: FakePlatform) => void;
-  } = {},
+  options: { record?: Record<string, unknown>; miles?: boolean; before?: (fake: FakePlatform) => void } = {},
 ) {
   const m = mountApp({
     screens: ["checkout"],
@@ -58,12 +52,15 @@ async function summary(
       { text: "2000 ZEV Miles (RM 50.00 / S$ 20.00)", point: "2000" },
       { text: "450 ZEV Miles", point: "450" },
     ]);
-  leaveSeatStep(m, { ...oneWayBus, ...options.state });
+  leaveSeatStep(m, oneWayBus);
   m.el<HTMLInputElement>("txtPhone").value = "012-345 6789";
   loadSummaryData(m.app);
   await settle();
   return m;
 }
+
+/** The discount taken in this visit of the summary, if any. */
+const taken = (m: MountedApp) => m.app.booking.read().offers.taken;
 
 async function apply(m: MountedApp, code: string): Promise<void> {
   m.tap("lnkDiscountCode");
@@ -102,11 +99,7 @@ describe("a discount code", () => {
     // 61.50 + 1.50 - 3.00 + 2 x 1.25 of insurance
     expect(shown(m).total).toEqual(["RM 62.50", "RM 62.50"]);
     await apply(m, "abc10");
-    expect([m.app.state._total, m.app.state._discount_code, m.app.state._discount_amount]).toEqual([
-      65.5,
-      "ABC10",
-      10,
-    ]);
+    expect(taken(m)).toEqual({ kind: "code", code: "ABC10", amount: 1000 });
     expect(shown(m)).toEqual({ total: ["RM 55.50", "RM 55.50"], pay: "Pay RM 55.50", discount: "-RM 10.00" });
     expect([m.el("spnDiscHeader").textContent, m.el("spnDiscHeader").hidden]).toEqual([
       "(discount code: ABC10)",
@@ -136,7 +129,7 @@ describe("a discount code", () => {
     m.el("spnDiscHeader").hidden = false;
     await apply(m, "OLDPROMO");
     expect(m.fake.alerts.map((a) => a.message)).toEqual(message ? [message] : []);
-    expect([m.app.state._discount_code, m.app.state._discount_amount]).toEqual(["", 0]);
+    expect(taken(m)).toBeNull();
     expect(shown(m)).toEqual({ total: ["RM 60.00", "RM 60.00"], pay: "Pay RM 60.00", discount: "-RM 3.00" });
     expect(m.el("OTPPopup1").hidden).toBe(true);
     expect(m.el("loader").hidden).toBe(true);
@@ -155,7 +148,7 @@ describe("a discount code", () => {
       m.el("liDiscountCodeInput").hidden,
       m.el("spnDiscHeader").hidden,
     ]).toEqual([false, true, true]);
-    expect(m.app.state._total).toBe(60);
+    expect(shown(m).pay).toBe("Pay RM 60.00");
   });
 
   it("of the wallet kind leaves only its gateway in the chooser", async () => {
@@ -204,7 +197,7 @@ describe("a code guarded by a one-time password", () => {
       "012-345 6789",
     ]);
     expect(m.el<HTMLInputElement>("txtDiscountCode").value).toBe("SECURE10");
-    expect([m.app.state._discount_code, m.app.state._total]).toEqual(["", 60]);
+    expect([taken(m), shown(m).pay]).toEqual([null, "Pay RM 60.00"]);
     type(m.el("txtPhoneOTP"), "0198765432");
     m.tap("lnkRequestOTP");
     expect(m.el("loader").hidden).toBe(true);
@@ -212,7 +205,7 @@ describe("a code guarded by a one-time password", () => {
     expect(m.fake.sent("send_Discount_OTP")[0]?.raw).toBe(
       `{"hashkey":"${m.app.clock.hashkey}","discountcode":"SECURE10","phone":"0198765432"}`,
     );
-    expect([m.el("OTPPopup1").hidden, m.el("OTPPopup2").hidden, m.app.state._otp_id]).toEqual([
+    expect([m.el("OTPPopup1").hidden, m.el("OTPPopup2").hidden, m.app.booking.read().offers.otpId]).toEqual([
       true,
       false,
       "5001",
@@ -223,10 +216,12 @@ describe("a code guarded by a one-time password", () => {
 
     await verify(m, "111111");
     expect(m.fake.alerts.map((a) => a.message)).toEqual(["Invalid OTP. Please try again."]);
-    expect([m.app.state._otp_id, m.el<HTMLInputElement>("txtOTP").value, m.el("OTPMsg").textContent]).toEqual(
-      ["5002", "", message],
-    );
-    expect(m.app.state._discount_code).toBe("");
+    expect([
+      m.app.booking.read().offers.otpId,
+      m.el<HTMLInputElement>("txtOTP").value,
+      m.el("OTPMsg").textContent,
+    ]).toEqual(["5002", "", message]);
+    expect(taken(m)).toBeNull();
 
     await verify(m, "246810");
     expect(m.fake.sent("verify_Discount_OTP").map((r) => [r.body.otp_id, r.body.otp, r.body.phone])).toEqual([
@@ -235,9 +230,8 @@ describe("a code guarded by a one-time password", () => {
     ]);
     expect(m.fake.alerts.at(-1)?.message).toBe("OTP verified!");
     expect(m.el("OTPPopup2").hidden).toBe(true);
-    expect([m.app.state._discount_code, m.app.state._discount_amount, m.app.state._otp_id]).toEqual([
-      "SECURE10",
-      7.5,
+    expect([taken(m), m.app.booking.read().offers.otpId]).toEqual([
+      { kind: "code", code: "SECURE10", amount: 750 },
       "5002",
     ]);
     expect(shown(m)).toEqual({ total: ["RM 55.50", "RM 55.50"], pay: "Pay RM 55.50", discount: "-RM 7.50" });
@@ -265,11 +259,7 @@ describe("a code guarded by a one-time password", () => {
     else m.tap("lnkVerifyOTP");
     await settle();
     expect(m.fake.alerts.map((a) => a.message)).toEqual(message ? [message] : []);
-    expect([m.app.state._discount_code, m.app.state._discount_amount, m.app.state._total]).toEqual([
-      "",
-      0,
-      60,
-    ]);
+    expect([taken(m), shown(m).pay]).toEqual([null, "Pay RM 60.00"]);
     expect(m.el("liDiscountCodeInput").hidden).toBe(false);
   });
 
@@ -279,7 +269,7 @@ describe("a code guarded by a one-time password", () => {
     expect(m.el("OTPPopup1").hidden).toBe(true);
     expect(m.fake.sent("send_Discount_OTP")).toHaveLength(0);
     expect(m.fake.alerts).toEqual([]);
-    expect([m.app.state._discount_code, shown(m).pay]).toEqual(["", "Pay RM 60.00"]);
+    expect([taken(m), shown(m).pay]).toEqual([null, "Pay RM 60.00"]);
     expect(m.el("liDiscountCodeInput").hidden).toBe(false);
   });
 
@@ -292,7 +282,7 @@ describe("a code guarded by a one-time password", () => {
     m.tap("lnkVerifyOTP");
     await settle();
     expect(m.fake.sent("verify_Discount_OTP")).toHaveLength(2);
-    expect([m.app.state._total, shown(m).pay]).toEqual([63, "Pay RM 55.50"]);
+    expect([taken(m)?.kind, shown(m).pay]).toEqual(["code", "Pay RM 55.50"]);
   });
 });
 
@@ -312,7 +302,7 @@ describe("miles redemption", () => {
   ])("in %s, %s points replace the service's own discount", async (currency, points, discount, pay) => {
     const m = await summary({ miles: true, record: { currency } });
     await redeem(m, points);
-    expect(m.app.state._total).toBe(63);
+    expect(taken(m)).toEqual({ kind: "miles" });
     expect([shown(m).discount, shown(m).pay]).toEqual([discount, pay]);
     expect([m.el("ZevMiles").hidden, m.el("spnDiscHeader").hidden]).toEqual([true, false]);
     expect(m.el("spnDiscHeader").textContent).toBe(`Zev Miles Redemption ${points} points`);
@@ -324,14 +314,17 @@ describe("miles redemption", () => {
     const m = await summary({ miles: true, record: { pricet1: "46.50" } });
     await redeem(m, "2000");
     expect(m.fake.alerts.map((a) => a.message)).toEqual(["Total amount is les then zev miles discount"]);
-    expect([m.el("ZevMiles").hidden, m.app.state._total, shown(m).discount]).toEqual([false, 45, "-RM 3.00"]);
+    expect([m.el("ZevMiles").hidden, taken(m), shown(m).discount]).toEqual([false, null, "-RM 3.00"]);
   });
 
   it("closing the panel clears the choice and offers the miles again", async () => {
     const m = await summary({ miles: true });
     m.tap("lnkOpenZevPoints");
     m.doc.querySelector<HTMLInputElement>('input[name="rbPoints"][value="300"]')?.click();
-    expect([m.el("liZevMilesDiscount").hidden, m.app.state._discount_amount_zevmiles]).toEqual([false, 6]);
+    expect([m.el("liZevMilesDiscount").hidden, m.app.booking.read().offers.miles]).toEqual([
+      false,
+      { points: "300", amount: 600 },
+    ]);
     m.tap(".spnZevMilesClose");
     expect(m.el("ZevMiles").hidden).toBe(true);
     expect([
@@ -339,7 +332,7 @@ describe("miles redemption", () => {
       m.el("liPointsRedeam").hidden,
       m.el("spnDiscHeader").hidden,
     ]).toEqual([true, false, true]);
-    expect(m.app.state._discount_amount_zevmiles).toBe(0);
+    expect(m.app.booking.read().offers.miles).toBeNull();
     expect(m.doc.querySelectorAll('input[name="rbPoints"]:checked, #ulZevMiles .selected')).toHaveLength(0);
     expect(shown(m).pay).toBe("Pay RM 60.00");
   });
@@ -348,13 +341,13 @@ describe("miles redemption", () => {
     const m = await summary({ miles: true });
     await redeem(m, "300");
     m.tap("btnApplyZevMiles");
-    expect(m.app.state._total).toBe(63);
+    expect(taken(m)).toEqual({ kind: "miles" });
     loadSummaryData(m.app);
     await settle();
     expect(hiddenRows(m)).toEqual([false, true, false, true]);
-    expect([m.app.state._total, m.app.state._discount_amount_zevmiles, shown(m).discount]).toEqual([
-      60,
-      0,
+    expect([taken(m), m.app.booking.read().offers.miles, shown(m).discount]).toEqual([
+      null,
+      null,
       "-RM 3.00",
     ]);
     expect(m.doc.querySelectorAll('input[name="rbPoints"]:checked')).toHaveLength(0);

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAccountControls, signInAtStart } from "../../../src/account";
 import { checkoutPageReady, installCheckoutControls, resumePendingPayment } from "../../../src/checkout";
-import { confirmBooking } from "../../../src/checkout/payment";
 import { pendingKey } from "../../../src/checkout/pendingRules";
 import { type SavedTicket, ticketsKey } from "../../../src/checkout/ticketRules";
+import type { Cents } from "../../../src/core/money";
+import { bookingWith } from "../../support/booking";
 import { type MountedApp, mountApp, settle } from "../../support/mountApp";
 import { memberAnswer, storedMember, verify } from "../account/members";
-import { leaveSeatStep, oneWayBus } from "./booking";
+import { leaveSeatStep, payWith, pricedBus } from "./booking";
 
 const ticket = (reference: string, depart: string, member = false): SavedTicket => ({
   reference,
@@ -204,8 +205,11 @@ describe("a paid booking is kept as a ticket", () => {
     m.fake.answer("confirm_ZEV_Booking_All", "VLM20270ABCDE|https://pay.test/checkout?ref=ABCDE");
     m.fake.answer("check_ZEV_Booking", "1");
     m.fake.answer("retrieve_ZEV_Booking_Details", "<h3>Booking confirmed</h3><script>x()</script>");
-    leaveSeatStep(m, { ...oneWayBus, _total: 70, _discount_amount: 16.5, _currency: "RM" });
-    void confirmBooking(m.app, "7");
+    leaveSeatStep(
+      m,
+      bookingWith({ offers: { taken: { kind: "code", code: "C", amount: 1650 as Cents } } }, pricedBus),
+    );
+    void payWith(m, "7");
     await vi.advanceTimersByTimeAsync(3100);
     const [saved] = JSON.parse(m.fake.settingsData.get(ticketsKey) ?? "[]") as SavedTicket[];
     expect(saved).toMatchObject({

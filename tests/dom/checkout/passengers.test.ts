@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { memberSession } from "../../../src/account";
 import { proceedToSummryPayment, upgradeMessage } from "../../../src/checkout/passengers";
+import { bookingWith } from "../../support/booking";
 import { settle } from "../../support/mountApp";
 import { leaveSeatStep, mountCheckout, oneWayBus, returnKtm, type } from "./booking";
 
@@ -22,7 +23,16 @@ describe("the group form", () => {
 
   it("refuses a blank name, then builds a record per block and counts the children", () => {
     const m = mountCheckout();
-    leaveSeatStep(m, { ...returnKtm, _pax: 3, _seat1: "A:1,A:2,A:3", _seat2: "B:5,B:6,B:7" });
+    leaveSeatStep(
+      m,
+      bookingWith(
+        {
+          travellers: { count: 3 },
+          legs: { "1": { seats: { text: "A:1,A:2,A:3" } }, "2": { seats: { text: "B:5,B:6,B:7" } } },
+        },
+        returnKtm,
+      ),
+    );
     proceedToSummryPayment(m.app);
     const blocks = [...m.doc.querySelectorAll<HTMLElement>(".pax-block")];
     const field = (block: HTMLElement, selector: string) => block.querySelector(selector) as HTMLInputElement;
@@ -45,12 +55,12 @@ describe("the group form", () => {
     type(field(blocks[2] as HTMLElement, ".ddPaxType"), "C");
     m.tap("lnkPopGroupPaxDetailsNext");
 
-    expect(m.app.state.arrKTMPax).toEqual([
+    expect(m.app.booking.read().travellers.records).toEqual([
       { name: "Traveller 0", id_no: "ID0", sex: "M", type: "A", depart_seat: "A:1", return_seat: "B:5" },
       { name: "Traveller 1", id_no: "ID1", sex: "F", type: "C", depart_seat: "A:2", return_seat: "B:6" },
       { name: "Traveller 2", id_no: "ID2", sex: "M", type: "C", depart_seat: "A:3", return_seat: "B:7" },
     ]);
-    expect(m.app.state._child).toBe(2);
+    expect(m.app.booking.read().travellers.children).toBe(2);
     expect(m.el("PopPaxDetails").hidden).toBe(false);
     expect(m.el("liPaxChild").hidden).toBe(true);
   });
@@ -76,7 +86,16 @@ describe("the group form", () => {
       fake.settingsData.set("ZEVUserPhone", "0123456789");
       fake.settingsData.set("ZEVUserEmail", "aminah@example.com");
     });
-    leaveSeatStep(m, { ...returnKtm, _pax: 1, _seat1: "A:1", _seat2: "B:5" });
+    leaveSeatStep(
+      m,
+      bookingWith(
+        {
+          travellers: { count: 1 },
+          legs: { "1": { seats: { text: "A:1" } }, "2": { seats: { text: "B:5" } } },
+        },
+        returnKtm,
+      ),
+    );
     proceedToSummryPayment(m.app);
     const block = m.doc.querySelector(".pax-block") as HTMLElement;
     type(block.querySelector(".txtPaxName") as HTMLInputElement, "Aminah");
@@ -96,14 +115,20 @@ describe("the contact form", () => {
   it.each([
     [
       "three passengers with another child fare",
-      { _pax: 3, _seat1: "12,14,16", bus_price_child1: "RM 20.00" },
+      { count: 3, seats: "12,14,16", childFare: "RM 20.00" },
       ["- Please select child -", "0", "1", "2"],
     ],
-    ["equal fares", { _pax: 3, _seat1: "12,14,16" }, null],
-    ["one passenger", { _pax: 1, _seat1: "12", bus_price_child1: "RM 20.00" }, null],
-  ])("offers the child list for %s", (_case, state, choices) => {
+    ["equal fares", { count: 3, seats: "12,14,16", childFare: "RM 35.00" }, null],
+    ["one passenger", { count: 1, seats: "12", childFare: "RM 20.00" }, null],
+  ])("offers the child list for %s", (_case, { count, seats, childFare }, choices) => {
     const m = mountCheckout();
-    leaveSeatStep(m, { ...oneWayBus, ...state });
+    leaveSeatStep(
+      m,
+      bookingWith(
+        { travellers: { count }, legs: { "1": { trip: { childFare }, seats: { text: seats } } } },
+        oneWayBus,
+      ),
+    );
     proceedToSummryPayment(m.app);
     expect(m.el("liPaxChild").hidden).toBe(choices === null);
     if (choices) expect(optionTexts(m.el("ddPaxChild"))).toEqual(choices);
@@ -133,7 +158,19 @@ describe("the contact form", () => {
       fake.settingsData.set("ZEVUserPhone", "0123");
       fake.settingsData.set("ZEVUserEmail", "ali@example.com");
     });
-    leaveSeatStep(m, { ...oneWayBus, _way: "2", _meal1: "1", _meal2: "1", _seat2: "3,4", _busid2: "B2" });
+    leaveSeatStep(
+      m,
+      bookingWith(
+        {
+          search: { way: "2" },
+          legs: {
+            "1": { trip: { meal: "1" } },
+            "2": { trip: { meal: "1", busId: "B2" }, seats: { ticked: ["3", "4"], text: "3,4" } },
+          },
+        },
+        oneWayBus,
+      ),
+    );
     proceedToSummryPayment(m.app);
     expect(optionTexts(m.el("ddMeal1"))).toEqual([
       "- select meal for depart trip -",
@@ -151,6 +188,10 @@ describe("the contact form", () => {
     ]);
     expect(m.el("ddMeal2").classList.contains("error-green")).toBe(true);
     expect(m.doc.activeElement).toBe(m.el("ddMeal2"));
+    type(m.el("ddMeal2"), "1 non-vegetarian + 1 vegetarian");
+    m.tap("lnkPopPaxDetailsNext");
+    // The reservation sends each choice's position behind the prompt.
+    expect(m.app.booking.read().travellers.meals).toEqual({ "1": 3, "2": 2 });
   });
 
   it.each([

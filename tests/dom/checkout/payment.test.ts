@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memberSession } from "../../../src/account";
-import { bookingFailedMessage, confirmBooking } from "../../../src/checkout/payment";
-import type { BookingState } from "../../../src/core/state/bookingState";
+import { bookingFailedMessage } from "../../../src/checkout/payment";
+import type { Booking } from "../../../src/core/booking/booking";
+import { bookingWith } from "../../support/booking";
 import type { FakePlatform } from "../../support/fakePlatform";
-import { leaveSeatStep, mountCheckout, oneWayBus } from "./booking";
+import { leaveSeatStep, mountCheckout, oneWayBus, payWith } from "./booking";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -18,7 +19,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 async function reserve(
   reservation: string | { kind: "unreachable"; reason: string },
   statuses: string[] = [],
-  state: Partial<BookingState> = oneWayBus,
+  booking: Booking = oneWayBus,
   before?: (fake: FakePlatform) => void,
 ) {
   const m = mountCheckout(
@@ -39,9 +40,9 @@ async function reserve(
     ["trips", "checkout", "bookings"],
   );
   await flush();
-  leaveSeatStep(m, state);
+  leaveSeatStep(m, booking);
   m.el("PopBookSummary").hidden = false;
-  confirmBooking(m.app, "7");
+  payWith(m, "7");
   await flush();
   return m;
 }
@@ -67,8 +68,9 @@ describe("reserving the booking", () => {
   it("opens the payment page, clears the booking and waits, polling the reference's tail", async () => {
     const m = await reserve(accepted);
     expect(m.fake.opened).toEqual([{ address: "https://pay.test/checkout?ref=ABCDE", target: "system" }]);
-    expect([m.app.state._referencecode, m.app.state._trigger_reference]).toEqual(["VLM20270ABCDE", "ABCDE"]);
-    expect([m.app.state._busid1, m.app.state.ddate1]).toEqual(["", ""]);
+    const { reservation, legs, search } = m.app.booking.read();
+    expect([reservation.reference, reservation.header]).toEqual(["VLM20270ABCDE", "ABCDE"]);
+    expect([legs["1"].trip.busId, search.departDate]).toEqual(["", ""]);
     expect(m.el("PopWaiting").hidden).toBe(false);
     expect(m.el("PopBookSummary").hidden).toBe(true);
     await vi.advanceTimersByTimeAsync(3099);
@@ -84,7 +86,8 @@ describe("reserving the booking", () => {
     const m = await reserve(answer);
     expect(m.fake.alerts.map((a) => a.message)).toEqual([message]);
     expect(m.el("view-home").classList.contains("active")).toBe(true);
-    expect([m.app.state._busid1, m.app.state._seat1, m.el("PopWaiting").hidden]).toEqual(["", "", true]);
+    const { legs } = m.app.booking.read();
+    expect([legs["1"].trip.busId, legs["1"].seats.text, m.el("PopWaiting").hidden]).toEqual(["", "", true]);
     expect(m.fake.sent("verify_ZEV_Member_Device")[0]?.raw).toBe(
       `{"hashkey":"${m.app.clock.hashkey}","userid":"siti@example.com","password":"2468","name":"Siti Aminah","register_id":null}`,
     );
@@ -94,7 +97,7 @@ describe("reserving the booking", () => {
     const m = await reserve("0|No.");
     expect(m.fake.sent("verify_ZEV_Member_Device")).toHaveLength(1);
     memberSession(m.app)._login = true;
-    confirmBooking(m.app, "7");
+    payWith(m, "7");
     await flush();
     expect(m.fake.sent("verify_ZEV_Member_Device")).toHaveLength(1);
   });
@@ -108,15 +111,11 @@ describe("reserving the booking", () => {
 
   it("sends the positions of the chosen meals", async () => {
     const m = mountCheckout((fake) => fake.answer("confirm_ZEV_Booking_All", "0|x"));
-    leaveSeatStep(m, { ...oneWayBus, _meal1: "1" });
-    const list = m.el<HTMLSelectElement>("ddMeal1");
-    list.replaceChildren(
-      ...["prompt", "2 non-vegetarian", "1 non-vegetarian + 1 vegetarian", "2 vegetarian"].map(
-        (t) => new Option(t, t),
-      ),
+    leaveSeatStep(
+      m,
+      bookingWith({ legs: { "1": { trip: { meal: "1" } } }, travellers: { meals: { "1": 2 } } }, oneWayBus),
     );
-    list.value = "1 non-vegetarian + 1 vegetarian";
-    confirmBooking(m.app, "3");
+    payWith(m, "3");
     expect(m.fake.sent("confirm_ZEV_Booking_All")[0]?.body.reserve_json).toContain(
       "'vege_meal1': '2', 'vege_meal2': '0'",
     );
@@ -172,7 +171,7 @@ describe("the payment status poll", () => {
     ["a nine-character QC header is a booking", "RESV0000QC1234567|https://pay.test/r", "QC1234567", 1],
   ])("%s", async (_case, answer, header, detailRequests) => {
     const m = await reserve(answer, ["1"]);
-    expect(m.app.state._trigger_reference).toBe(header);
+    expect(m.app.booking.read().reservation.header).toBe(header);
     await vi.advanceTimersByTimeAsync(3100);
     expect(m.fake.sent("retrieve_ZEV_Booking_Details")).toHaveLength(detailRequests);
     expect(m.fake.alerts.map((a) => a.message)).toEqual(
@@ -206,7 +205,7 @@ describe("the payment status poll", () => {
   it("runs one poll only when a second reservation answers during the first", async () => {
     const m = await reserve(accepted, ["0", "0", "0", "0"]);
     await vi.advanceTimersByTimeAsync(2000);
-    confirmBooking(m.app, "7");
+    payWith(m, "7");
     await flush();
     await vi.advanceTimersByTimeAsync(3100);
     expect(m.fake.sent("check_ZEV_Booking")).toHaveLength(1);

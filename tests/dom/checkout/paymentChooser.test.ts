@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { loadPaymentOption, showPaymentOption } from "../../../src/checkout/paymentChooser";
+import type { Cents } from "../../../src/core/money";
+import { bookingWith, startBookingAt } from "../../support/booking";
 import type { FakePlatform } from "../../support/fakePlatform";
 import { settle } from "../../support/mountApp";
 import { gatewayAnswer, mountCheckout } from "./booking";
@@ -91,7 +93,7 @@ describe("the payment method chooser", () => {
 
   it.each(["BWKHMJ", "EXVWIGCEURDF"])("offers only gateway 12 while the code %s holds", async (code) => {
     const m = mountCheckout((fake) => fake.answer("getPaymentGateway", gatewayAnswer));
-    m.app.state._discount_code = code;
+    startBookingAt(m.app, bookingWith({ offers: { taken: { kind: "code", code, amount: 500 as Cents } } }));
     await loadPaymentOption(m.app, "RM");
     expect([...m.doc.querySelectorAll('input[name="grpPayMethod"]')].map((r) => r.id)).toEqual([
       "rbPayment12",

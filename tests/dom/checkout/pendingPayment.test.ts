@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { checkoutPageReady, installCheckoutControls, resumePendingPayment } from "../../../src/checkout";
-import { confirmBooking } from "../../../src/checkout/payment";
 import { type PendingPayment, pendingKey } from "../../../src/checkout/pendingRules";
 import type { Answer } from "../../support/fakePlatform";
 import { type MountedApp, mountApp } from "../../support/mountApp";
-import { leaveSeatStep, oneWayBus } from "./booking";
+import { leaveSeatStep, oneWayBus, payWith, pricedBus } from "./booking";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -212,8 +211,8 @@ async function payNow(statuses: string[] = []): Promise<MountedApp> {
   ])
     m.fake.settingsData.set(key as string, value as string);
   m.fake.answer("confirm_ZEV_Booking_All", "VLM20270ABCDE|https://pay.test/checkout?ref=ABCDE");
-  leaveSeatStep(m, { ...oneWayBus, _total: 70, _currency: "RM" });
-  void confirmBooking(m.app, "7");
+  leaveSeatStep(m, pricedBus);
+  void payWith(m, "7");
   await flush();
   return m;
 }
@@ -277,7 +276,7 @@ describe("the payment page and the waiting screen", () => {
     const m = await restart(null);
     m.fake.answer("confirm_ZEV_Booking_All", "VLM20270ABCDE|javascript:alert(1)");
     leaveSeatStep(m, oneWayBus);
-    void confirmBooking(m.app, "7");
+    void payWith(m, "7");
     await flush();
     expect([m.el("PopWaiting").hidden, m.el("btnReopenPayment").hidden, m.fake.opened]).toEqual([
       false,

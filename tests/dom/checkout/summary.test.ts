@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { loadSummaryData, tripUnavailableMessage } from "../../../src/checkout/summary";
-import type { BookingState } from "../../../src/core/state/bookingState";
+import type { Booking } from "../../../src/core/booking/booking";
+import type { Cents } from "../../../src/core/money";
+import { bookingWith } from "../../support/booking";
 import type { FakePlatform } from "../../support/fakePlatform";
 import { settle } from "../../support/mountApp";
 import { gatewayAnswer, leaveSeatStep, mountCheckout, oneWayBus, priceAnswer } from "./booking";
@@ -9,7 +11,7 @@ const texts = (doc: Document, selector: string) =>
   [...doc.querySelectorAll(selector)].map((e) => e.textContent);
 
 async function priced(
-  state: Partial<BookingState>,
+  booking: Booking,
   record: Record<string, unknown>,
   before?: (fake: FakePlatform) => void,
 ) {
@@ -18,7 +20,7 @@ async function priced(
     fake.answer("getPaymentGateway", gatewayAnswer);
     before?.(fake);
   });
-  leaveSeatStep(m, state);
+  leaveSeatStep(m, booking);
   m.el("PopPaxDetails").hidden = false;
   loadSummaryData(m.app);
   await settle();
@@ -49,14 +51,17 @@ describe("the price summary", () => {
   });
 
   it("reckons the fares per passenger when a child travels, the return child paying the adult fare", async () => {
-    const returning = {
-      ...oneWayBus,
-      _way: "2" as const,
-      _pax: 3,
-      _seat1: "1,2,3",
-      _seat2: "4,5,6",
-      bus_price_child1: "RM 20.00",
-    };
+    const returning = bookingWith(
+      {
+        search: { way: "2" },
+        travellers: { count: 3 },
+        legs: {
+          "1": { trip: { childFare: "RM 20.00" }, seats: { ticked: ["1", "2", "3"], text: "1,2,3" } },
+          "2": { seats: { ticked: ["4", "5", "6"], text: "4,5,6" } },
+        },
+      },
+      oneWayBus,
+    );
     const m = await priced(returning, {
       price1: 40,
       childprice1: 20,
@@ -66,10 +71,8 @@ describe("the price summary", () => {
       pricet2: 126,
       bank_charges: 0,
     });
-    // The child count comes from the contact form's list.
-    const list = m.el<HTMLSelectElement>("ddPaxChild");
-    list.replaceChildren(new Option("1", "1"));
-    m.el("liPaxChild").hidden = false;
+    // The child count comes from the contact form.
+    m.app.booking.dispatch({ type: "contactGiven", childChoice: 1, meals: { "1": 0, "2": 0 } });
     loadSummaryData(m.app);
     await settle();
     expect(texts(m.doc, ".txtDepartTotal")).toEqual(["RM 100.00"]);
@@ -81,18 +84,22 @@ describe("the price summary", () => {
 
   it("counts the children of the passenger records on a train", async () => {
     const m = await priced(
-      {
-        ...oneWayBus,
-        _ticketType: "train",
-        _pax: 2,
-        arrKTMPax: [
-          { name: "A", id_no: "1", sex: "M", type: "A", depart_seat: "A:1", return_seat: "" },
-          { name: "B", id_no: "2", sex: "F", type: "C", depart_seat: "A:2", return_seat: "" },
-        ],
-      },
+      bookingWith(
+        {
+          search: { ticketType: "train" },
+          travellers: {
+            count: 2,
+            records: [
+              { name: "A", id_no: "1", sex: "M", type: "A", depart_seat: "A:1", return_seat: "" },
+              { name: "B", id_no: "2", sex: "F", type: "C", depart_seat: "A:2", return_seat: "" },
+            ],
+          },
+        },
+        oneWayBus,
+      ),
       { price1: 59, childprice1: 30, pricet1: 118, bank_charges: 0 },
     );
-    expect(m.app.state._child).toBe(1);
+    expect(m.app.booking.read().travellers.children).toBe(1);
     expect(texts(m.doc, ".txtDepartTotal")).toEqual(["RM 89.00"]);
   });
 
@@ -122,7 +129,9 @@ describe("the price summary", () => {
 
   it("keeps the discount off the total while the insurance box is toggled", async () => {
     const m = await priced(oneWayBus, { insurance1: "3.00", insurance_str: "Cover" });
-    m.app.state._discount_amount = 5;
+    m.app.booking.dispatch({ type: "codeApplied", code: "FIVE" });
+    m.app.booking.dispatch({ type: "codeChecked", amount: 500 as Cents });
+    m.app.booking.dispatch({ type: "codeAccepted" });
     const box = m.el<HTMLInputElement>("chkInsurance");
     box.click();
     expect(m.el("btnProceedPayment").textContent).toBe("Pay RM 66.50");
@@ -132,7 +141,10 @@ describe("the price summary", () => {
 
   it("shows no offer and charges no insurance of either leg when the depart leg has none", async () => {
     const m = await priced(
-      { ...oneWayBus, _way: "2", _seat2: "1,2", _busid2: "B2" },
+      bookingWith(
+        { search: { way: "2" }, legs: { "2": { trip: { busId: "B2" }, seats: { text: "1,2" } } } },
+        oneWayBus,
+      ),
       { insurance1: "0", insurance2: "2.00", insurance_str: "Cover", pricet2: "70.00" },
     );
     expect([m.el("divInsurance").hidden, m.el("trInsurance").hidden, m.el("trInsurance1").hidden]).toEqual([
@@ -153,7 +165,7 @@ describe("the price summary", () => {
     ],
     [
       "a ferry points at the service's page",
-      { ...oneWayBus, _ticketType: "ferry" as const },
+      bookingWith({ search: { ticketType: "ferry" } }, oneWayBus),
       "RM",
       "https://ins.test/terms",
     ],
@@ -192,8 +204,8 @@ describe("the price summary", () => {
     await settle();
     expect(m.fake.alerts.map((a) => a.message)).toContain(tripUnavailableMessage);
     expect(m.el("view-search").classList.contains("active")).toBe(true);
-    expect(m.app.state._busid1).toBe("");
-    expect(m.app.state.ddate1).toBe("2027-01-05");
+    expect(m.app.booking.read().legs["1"].trip.busId).toBe("");
+    expect(m.app.booking.read().search.departDate).toBe("2027-01-05");
     expect(m.el("loader").hidden).toBe(true);
   });
 
@@ -204,7 +216,7 @@ describe("the price summary", () => {
     loadSummaryData(m.app);
     await settle();
     expect(m.el("view-home").classList.contains("active")).toBe(true);
-    expect([m.app.state.ddate1, m.el("loader").hidden]).toEqual(["", true]);
+    expect([m.app.booking.read().search.departDate, m.el("loader").hidden]).toEqual(["", true]);
     expect(m.fake.alerts).toEqual([]);
   });
 

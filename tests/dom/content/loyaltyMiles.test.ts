@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { installContentControls, loadMyZevMiles } from "../../../src/content";
 import { activateTab } from "../../../src/core/shell/tabs";
+import { patchBooking } from "../../support/booking";
 import type { Answer } from "../../support/fakePlatform";
 import { type MountedApp, mountApp, settle } from "../../support/mountApp";
 
@@ -87,8 +88,10 @@ describe("the member's miles", () => {
 
   it("Make Booking closes every screen for a fresh search of the same ticket type", async () => {
     const m = mountMiles(miles(10));
-    Object.assign(m.app.state, { ddate1: "2027-01-05", ddate2: "2027-01-09", _pax: 3, _way: "2" });
-    m.app.state.arrKTMPax = [{ name: "A", type: "A" } as never];
+    patchBooking(m.app, {
+      search: { departDate: "2027-01-05", returnDate: "2027-01-09", way: "2" },
+      travellers: { count: 3, records: [{ name: "A", type: "A" } as never] },
+    });
     activateTab(m.doc, "tabFerry");
     m.tap("lnkMyZevMiles");
     m.el("NewsDetails").hidden = false;
@@ -97,14 +100,14 @@ describe("the member's miles", () => {
     expect([m.el("MyZEVMiles").hidden, m.el("NewsDetails").hidden]).toEqual([true, true]);
     expect(m.el("view-search").classList.contains("active")).toBe(true);
     expect(m.el("tabFerry").classList.contains("active")).toBe(true);
-    const { ddate1, ddate2, _pax, _way, arrKTMPax } = m.app.state;
-    expect({ ddate1, ddate2, _pax, _way, arrKTMPax }).toEqual({
-      ddate1: "",
-      ddate2: "",
-      _pax: "1",
-      _way: "1",
-      arrKTMPax: [],
-    });
+    const { search, travellers } = m.app.booking.read();
+    expect([search.departDate, search.returnDate, search.way, travellers.count, travellers.records]).toEqual([
+      "",
+      "",
+      "1",
+      null,
+      [],
+    ]);
     expect(m.el("divTripHeadings").textContent).toBe("Select Depart Trip");
   });
 });

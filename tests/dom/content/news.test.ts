@@ -124,14 +124,14 @@ describe("links inside an article", () => {
 
     expect(m.el<HTMLInputElement>("txtOrigin").value).toBe("Kuala Lumpur");
     expect(m.el<HTMLInputElement>("txtDestination").value).toBe("Mersing");
-    expect(m.app.state).toMatchObject({
-      _isFEL: true,
-      _ticketType: "bus",
-      _way: "1",
-      ddFrom: "Kuala Lumpur",
-      ddTo: "Mersing",
-      ddate1: "2026-12-24",
-      ddate2: "2026-12-24",
+    expect(m.app.booking.read().search).toMatchObject({
+      fromNewsLink: true,
+      ticketType: "bus",
+      way: "1",
+      from: { name: "Kuala Lumpur" },
+      to: { name: "Mersing" },
+      departDate: "2026-12-24",
+      returnDate: "2026-12-24",
     });
     expect(m.fake.settingsData.get("ddFromBus")).toBe("Kuala Lumpur");
     expect(m.el("spnDSD").textContent).toBe("24 December 2026");
@@ -145,7 +145,11 @@ describe("links inside an article", () => {
     anchor(m, "by train").click();
     expect(m.el<HTMLInputElement>("txtOriginTrain").value).toBe("kuala lumpur");
     expect(m.el<HTMLInputElement>("txtDestinationTrain").value).toBe("butterworth");
-    expect(m.app.state).toMatchObject({ _ticketType: "train", ddFrom: "kuala lumpur", ddate1: "2026-12-24" });
+    expect(m.app.booking.read().search).toMatchObject({
+      ticketType: "train",
+      from: { name: "kuala lumpur" },
+      departDate: "2026-12-24",
+    });
     expect(m.el("divDatesBarTrain").hidden).toBe(false);
   });
 
@@ -164,7 +168,7 @@ describe("links inside an article", () => {
     anchor(m, "KL to Mersing").click();
     resetToHome(m.app);
     expect(m.el<HTMLInputElement>("txtOrigin").value).toBe("");
-    expect(m.app.state._isFEL).toBe(false);
+    expect(m.app.booking.read().search.fromNewsLink).toBe(false);
   });
 });
 

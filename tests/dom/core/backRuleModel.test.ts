@@ -3,12 +3,13 @@ import { restartReschedule } from "../../../src/bookings/stepBack";
 import { needsPassengerRecords } from "../../../src/checkout/passengers";
 import { loadSummaryData } from "../../../src/checkout/summary";
 import type { App, BackMove } from "../../../src/core/app";
+import type { Booking, Leg } from "../../../src/core/booking/booking";
 import { backMove, resetToHome, startOver, stepBack } from "../../../src/core/navigation";
 import { byId, isShown, openPanel } from "../../../src/core/shell/dom";
 import { showPane, tapTab } from "../../../src/core/shell/tabs";
-import type { BookingState, Leg } from "../../../src/core/state/bookingState";
 import { tripUnavailable } from "../../../src/trips/stepBack";
 import { showLeg } from "../../../src/trips/tripsView";
+import { bookingWith } from "../../support/booking";
 import { everySubsystem, type MountedApp, settle } from "../../support/mountApp";
 import {
   gatewayAnswer,
@@ -28,7 +29,7 @@ function visiblePanelRule(app: App): BackMove {
   if (shown("PopSummarySheet")) return { popTo: { step: "summary" } };
   if (shown("PopBookSummary")) return { popTo: { step: "contact" } };
   if (shown("PopPaxDetails"))
-    return app.state._ticketType === "train" && needsPassengerRecords(app)
+    return app.booking.read().search.ticketType === "train" && needsPassengerRecords(app)
       ? { popTo: { step: "passengers" } }
       : startOver;
   if (shown("PopGroupPaxDetails")) return startOver;
@@ -50,7 +51,7 @@ function onSeatMap(m: MountedApp, leg: Leg): void {
 }
 
 async function onPassengerStep(m: MountedApp): Promise<void> {
-  onSeatMap(m, m.app.state._way === "2" ? "2" : "1");
+  onSeatMap(m, m.app.booking.read().search.way === "2" ? "2" : "1");
   m.app.flows.passengerStep(m.app);
   await settle();
 }
@@ -74,8 +75,11 @@ function onReschedule(m: MountedApp, ...panels: string[]): void {
   for (const id of ["MyBookings", "rescheduleBooking", "popRescheduleTrips", ...panels]) openPanel(m.doc, id);
 }
 
-const otherTrain: Partial<BookingState> = { ...returnKtm, _Merchant_ID1: "OTH-01", _Merchant_ID2: "OTH-01" };
-const ktmBus: Partial<BookingState> = { ...oneWayBus, _Merchant_ID1: "KTM" };
+const otherTrain = bookingWith(
+  { legs: { "1": { trip: { merchantId: "OTH-01" } }, "2": { trip: { merchantId: "OTH-01" } } } },
+  returnKtm,
+);
+const ktmBus = bookingWith({ legs: { "1": { trip: { merchantId: "KTM" } } } }, oneWayBus);
 const toPassengers: BackMove = { popTo: { step: "passengers" } };
 const toContact: BackMove = { popTo: { step: "contact" } };
 const toSummary: BackMove = { popTo: { step: "summary" } };
@@ -96,7 +100,7 @@ async function leftByTripNoLongerSold(m: MountedApp): Promise<void> {
 }
 
 type Reach = (m: MountedApp) => void | Promise<void>;
-const situations: [string, Partial<BookingState>, Reach, BackMove][] = [
+const situations: [string, Booking, Reach, BackMove][] = [
   ["the depart list", oneWayBus, (m) => onList(m, "1"), startOver],
   ["the return list", returnKtm, (m) => onList(m, "2"), startOver],
   ["a depart seat map over its list", oneWayBus, (m) => onSeatMap(m, "1"), startOver],

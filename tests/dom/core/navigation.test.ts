@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { restartReschedule } from "../../../src/bookings/stepBack";
 import type { App, BackMove, Step } from "../../../src/core/app";
+import { type Booking, emptyBooking } from "../../../src/core/booking/booking";
 import {
   backMove,
   clearTripChoice,
@@ -11,35 +12,45 @@ import {
 } from "../../../src/core/navigation";
 import { openPanel } from "../../../src/core/shell/dom";
 import { showPane } from "../../../src/core/shell/tabs";
-import { defaultBookingState } from "../../../src/core/state/bookingState";
 import { backToDepartLeg, tripUnavailable } from "../../../src/trips/stepBack";
+import { bookingWith, patchBooking } from "../../support/booking";
 import { mountApp, settle } from "../../support/mountApp";
+
+const fares = { adultFare: "RM 35.00", childFare: "RM 20.00", merchantId: "OTH-01" };
+const returnTrip = {
+  search: {
+    ticketType: "bus",
+    from: { name: "Kuala Lumpur" },
+    to: { name: "Ipoh" },
+    departDate: "2026-12-25",
+    returnDate: "2026-12-27",
+    way: "2",
+  },
+  travellers: {
+    count: 2,
+    records: [{ name: "Ali", id_no: "-", sex: "M", type: "A", depart_seat: "3", return_seat: "7" }],
+  },
+  legs: {
+    "1": { trip: { busId: "B1", company: "Sri Maju", ...fares }, seats: { ticked: ["3", "4"], text: "3,4" } },
+    "2": { trip: { busId: "B2", ...fares }, seats: { ticked: ["7", "8"], text: "7,8" } },
+  },
+} as const;
+
+const legView = ({ legs, search, travellers }: Booking) => ({
+  busId1: legs["1"].trip.busId,
+  seats1: legs["1"].seats,
+  childFare1: legs["1"].trip.childFare,
+  company1: legs["1"].trip.company,
+  busId2: legs["2"].trip.busId,
+  seats2: legs["2"].seats,
+  childFare2: legs["2"].trip.childFare,
+  departDate: search.departDate,
+  count: travellers.count,
+});
 
 /** A return booking that has reached the summary. */
 function chooseReturnTrip(app: App): void {
-  Object.assign(app.state, {
-    _ticketType: "bus",
-    ddFrom: "Kuala Lumpur",
-    ddTo: "Ipoh",
-    ddate1: "2026-12-25",
-    ddate2: "2026-12-27",
-    _way: "2",
-    _pax: 2,
-    _busid1: "B1",
-    _seat1: "3,4",
-    arrSeats1: ["3", "4"],
-    bus_price1: "RM 35.00",
-    bus_price_child1: "RM 20.00",
-    _Merchant_ID1: "OTH-01",
-    _company1: "Sri Maju",
-    _busid2: "B2",
-    _seat2: "7,8",
-    arrSeats2: ["7", "8"],
-    bus_price2: "RM 35.00",
-    bus_price_child2: "RM 20.00",
-    _Merchant_ID2: "OTH-01",
-    arrBuddyList: [{ name: "Ali", id_no: "-", sex: "M", type: "A" }],
-  });
+  patchBooking(app, returnTrip);
   const row = (list: string) => {
     const div = app.doc.createElement("div");
     div.className = "trip-row active";
@@ -50,24 +61,21 @@ function chooseReturnTrip(app: App): void {
 }
 
 describe("clearing the trip choice", () => {
+  const none = { ticked: [], text: "", quantity: "" };
   it.each([
-    [
-      "1",
-      { _busid1: "", _seat1: "", arrSeats1: [], bus_price_child1: "", _busid2: "B2", _seat2: "7,8" },
-      [false, true],
-    ],
-    [
-      "2",
-      { _busid1: "B1", _seat1: "3,4", _busid2: "", _seat2: "", arrSeats2: [], bus_price_child2: "" },
-      [true, false],
-    ],
-    ["both", { _busid1: "", _busid2: "", arrSeats1: [], arrSeats2: [] }, [false, false]],
+    ["1", { busId1: "", seats1: none, childFare1: "", busId2: "B2", seats2: { text: "7,8" } }, [false, true]],
+    ["2", { busId1: "B1", seats1: { text: "3,4" }, busId2: "", seats2: none, childFare2: "" }, [true, false]],
+    ["both", { busId1: "", busId2: "", seats1: none, seats2: none }, [false, false]],
   ] as const)("of the legs %j clears them and their selected marks only", (legs, expected, marks) => {
     const { app, doc } = mountApp();
     chooseReturnTrip(app);
     clearTripChoice(app, legs);
-    expect(app.state).toMatchObject(expected);
-    expect(app.state).toMatchObject({ _company1: "Sri Maju", ddate1: "2026-12-25", _pax: 2 });
+    expect(legView(app.booking.read())).toMatchObject(expected);
+    expect(legView(app.booking.read())).toMatchObject({
+      company1: "Sri Maju",
+      departDate: "2026-12-25",
+      count: 2,
+    });
     const marked = ["divDepartTrips", "divReturnTrips"].map(
       (id) => doc.querySelector(`#${id} .active`) !== null,
     );
@@ -78,20 +86,21 @@ describe("clearing the trip choice", () => {
     const { app } = mountApp();
     chooseReturnTrip(app);
     clearTripChoice(app, "both");
-    expect([app.state.bus_price_child1, app.state.bus_price_child2]).toEqual(["", ""]);
+    const { childFare1, childFare2 } = legView(app.booking.read());
+    expect([childFare1, childFare2]).toEqual(["", ""]);
   });
 
   it("resetSearching leaves the state as at start but for the untouched fields", () => {
     const { app } = mountApp();
     chooseReturnTrip(app);
     resetSearching(app);
-    expect(app.state).toEqual({
-      ...defaultBookingState(),
-      _ticketType: "bus",
-      ddFrom: "Kuala Lumpur",
-      ddTo: "Ipoh",
-      _company1: "Sri Maju",
-    });
+    expect(app.booking.read()).toEqual(
+      bookingWith({
+        search: { ticketType: "bus", from: { name: "Kuala Lumpur" }, to: { name: "Ipoh" } },
+        legs: { "1": { trip: { company: "Sri Maju" } } },
+      }),
+    );
+    expect(app.booking.read().legs["2"]).toEqual(emptyBooking.legs["2"]);
   });
 });
 
@@ -111,14 +120,15 @@ describe("the named ways back", () => {
     expect(el("divTripHeadings").textContent).toBe("Select Depart Trip");
     expect(el("divheadingReturn").hidden).toBe(true);
     expect(doc.body.classList.contains("toolbars-hidden")).toBe(false);
-    expect(app.state).toMatchObject({
-      ddate1: "",
-      ddate2: "",
-      _way: "1",
-      _pax: "1",
-      _busid1: "",
-      arrBuddyList: [],
-    });
+    const { search, travellers, legs } = app.booking.read();
+    expect([
+      search.departDate,
+      search.returnDate,
+      search.way,
+      travellers.count,
+      legs["1"].trip.busId,
+    ]).toEqual(["", "", "1", null, ""]);
+    expect(travellers.records).toEqual([]);
   });
 
   it.each([
@@ -133,11 +143,11 @@ describe("the named ways back", () => {
       box.value = name;
       box.dataset.state = "Wilayah Persekutuan";
       doc.getElementById("tabBus")?.append(box);
-      app.state._isFEL = fromNews;
+      if (fromNews) app.booking.dispatch({ type: "newsLinkFollowed" });
       resetToHome(app);
       expect(box.value).toBe(left);
       expect(box.dataset.state).toBe("Wilayah Persekutuan");
-      expect(app.state._isFEL).toBe(false);
+      expect(app.booking.read().search.fromNewsLink).toBe(false);
     },
   );
 
@@ -151,7 +161,7 @@ describe("the named ways back", () => {
     expect(fake.confirms.map((c) => c.message)).toEqual(["Are you sure want to start from Search Trip?"]);
     expect(el("view-search").classList.contains("active")).toBe(true);
     expect(el("tabTrain").classList.contains("active")).toBe(true);
-    expect(app.state._busid1).toBe("");
+    expect(app.booking.read().legs["1"].trip.busId).toBe("");
   });
 
   it("startOver answered with the second button changes nothing", async () => {
@@ -159,10 +169,10 @@ describe("the named ways back", () => {
     chooseReturnTrip(app);
     showPane(doc, "view-trips");
     openPanel(doc, "PopPaxDetails");
-    const before = structuredClone(app.state);
+    const before = app.booking.read();
     fake.confirmPresses.push(1);
     await startOver(app);
-    expect(app.state).toEqual(before);
+    expect(app.booking.read()).toBe(before);
     expect(el("PopPaxDetails").hidden).toBe(false);
     expect(el("view-trips").classList.contains("active")).toBe(true);
   });
@@ -172,8 +182,8 @@ describe("the named ways back", () => {
     chooseReturnTrip(app);
     el("btnDepSeat").hidden = false;
     backToDepartLeg(app);
-    expect(app.state._seat1).toBe("");
-    expect(app.state._busid2).toBe("B2");
+    expect(app.booking.read().legs["1"].seats.text).toBe("");
+    expect(app.booking.read().legs["2"].trip.busId).toBe("B2");
     expect(el("PopSeatsSelectionDepart").hidden).toBe(false);
     expect(el("btnDepSeat").hidden).toBe(true);
     expect(el("tabDepart").classList.contains("active")).toBe(true);
@@ -189,13 +199,14 @@ describe("the named ways back", () => {
     expect(el("tabBus").classList.contains("active")).toBe(true);
     expect(el("PopBookSummary").hidden).toBe(false);
     expect(el("loader").hidden).toBe(true);
-    expect(app.state).toMatchObject({
-      ddate1: "2026-12-25",
-      ddate2: "2026-12-27",
-      _way: "2",
-      _pax: 2,
-      _busid1: "",
-    });
+    const { search, travellers, legs } = app.booking.read();
+    expect([
+      search.departDate,
+      search.returnDate,
+      search.way,
+      travellers.count,
+      legs["1"].trip.busId,
+    ]).toEqual(["2026-12-25", "2026-12-27", "2", 2, ""]);
   });
 
   it.each([
@@ -236,7 +247,10 @@ describe("the back rule", () => {
     ["train", "OTH-01", "", startOver],
   ] as const)("from the contact details of a %s of %j / %j steps back with %o", (type, m1, m2, move) => {
     const { app, doc } = mountApp();
-    Object.assign(app.state, { _ticketType: type, _Merchant_ID1: m1, _Merchant_ID2: m2 });
+    patchBooking(app, {
+      search: { ticketType: type },
+      legs: { "1": { trip: { merchantId: m1 } }, "2": { trip: { merchantId: m2 } } },
+    });
     openPanel(doc, "PopPaxDetails");
     expect(backMove(app)).toEqual(move);
   });
@@ -265,7 +279,10 @@ describe("the back rule", () => {
     "the contact form's back arrow over the passengers form, on %s",
     async (_case, type, m1, m2, toGroup) => {
       const { app, doc, el, fake } = mountApp();
-      Object.assign(app.state, { _ticketType: type, _way: "2", _Merchant_ID1: m1, _Merchant_ID2: m2 });
+      patchBooking(app, {
+        search: { ticketType: type, way: "2" },
+        legs: { "1": { trip: { merchantId: m1 } }, "2": { trip: { merchantId: m2 } } },
+      });
       // The passengers form stays open beneath the contact form that its Next opens.
       openPanel(doc, "PopGroupPaxDetails");
       openPanel(doc, "PopPaxDetails");
@@ -294,7 +311,11 @@ describe("the back rule", () => {
     openPanel(doc, "PopSeatsSelectionReturn");
     el("clsSeatsSelectionReturn").click();
     expect(el("PopSeatsSelectionReturn").hidden).toBe(true);
-    expect(app.state).toMatchObject({ _seat2: "", _busid2: "", _seat1: "3,4" });
+    expect(legView(app.booking.read())).toMatchObject({
+      seats2: { text: "" },
+      busId2: "",
+      seats1: { text: "3,4" },
+    });
     expect(el("view-trips").classList.contains("active")).toBe(true);
   });
 });

@@ -85,7 +85,7 @@ describe("device ready", () => {
     return mounted;
   }
 
-  it("stores the device facts, registers the token with a blocking call and subscribes to the topic", async () => {
+  it("stores the device facts, registers the token and subscribes to the topic", async () => {
     const { fake } = await ready((f) => f.answer("RegisterDevice", "4711"));
     expect(Object.fromEntries(fake.settingsData)).toMatchObject({
       deviceModel: "Pixel 8",
@@ -97,7 +97,6 @@ describe("device ready", () => {
       register_id: "4711",
     });
     const [register] = fake.sent("RegisterDevice");
-    expect(register?.blocking).toBe(true);
     expect(register?.contentType).toBe("application/json");
     expect(Object.keys(register?.body ?? {})).toEqual([
       "hashkey",
@@ -111,6 +110,35 @@ describe("device ready", () => {
     expect(register?.body.uuid).toBe("push-token-1");
     expect(fake.topics).toEqual(["ZUZAZOZUZEV"]);
     expect(fake.analytics).toEqual(expect.arrayContaining(["start:UA-TEST-1:30", "version:4.8.6"]));
+  });
+
+  it("subscribes and takes push messages only once the registration has answered, the page going on meanwhile", async () => {
+    let answer: (d: string) => void = () => undefined;
+    const steps: string[] = [];
+    const { fake, tap, el } = mountApp({
+      before: (f) => f.answer("RegisterDevice", () => new Promise((resolve) => (answer = resolve))),
+    });
+    const subscribe = fake.platform.push.subscribe;
+    vi.spyOn(fake.platform.push, "subscribe").mockImplementation((topic) => {
+      steps.push(`subscribe, register_id ${fake.settingsData.get("register_id")}`);
+      return subscribe(topic);
+    });
+    fake.deviceReady();
+    await settle();
+    expect(fake.sent("RegisterDevice")).toHaveLength(1);
+
+    tap(".lnkMenuPanel");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fake.deliverPush({ wasTapped: false, title: "Early", body: "Not yet" });
+    expect(el("panel-left").hidden).toBe(false);
+    expect(steps).toEqual([]);
+    expect(fake.alerts).toEqual([]);
+
+    answer("4711");
+    await settle();
+    expect(steps).toEqual(["subscribe, register_id 4711"]);
+    fake.deliverPush({ wasTapped: false, title: "Now", body: "Welcome" });
+    expect(fake.alerts).toEqual([{ message: "Welcome", title: "Now" }]);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { civilDate } from "../../../src/core/klClock";
 import { type MountedApp, settle } from "../../support/mountApp";
 import { clickDay, destinations, itemNamed, mountSearch, searchLaunch } from "./mountSearch";
 
@@ -36,12 +35,10 @@ describe("picking days", () => {
     expect(m.el("DatesPopbus").hidden).toBe(false);
     clickDay(m.doc, "DatesPopbus", "2026-12-24");
 
-    expect(m.app.state).toMatchObject({
-      _way: "1",
-      ddate1: "2026-12-24",
-      ddate2: "2026-12-24",
-      ddate3: civilDate(2026, 12, 24),
-      ddate4: civilDate(2026, 12, 24),
+    expect(m.app.booking.read().search).toMatchObject({
+      way: "1",
+      departDate: "2026-12-24",
+      returnDate: "2026-12-24",
     });
     expect(cellText(m.el("divDepartCellBus"))).toBe("Depart\nDec 24, 2026");
     expect(m.el("divDepartCellBus").classList.contains("is-set")).toBe(true);
@@ -61,7 +58,11 @@ describe("picking days", () => {
     clickDay(m.doc, "DatesPoptrain", "2026-12-24");
     clickDay(m.doc, "DatesPoptrain", "2026-12-31");
 
-    expect(m.app.state).toMatchObject({ _way: "2", ddate1: "2026-12-24", ddate2: "2026-12-31" });
+    expect(m.app.booking.read().search).toMatchObject({
+      way: "2",
+      departDate: "2026-12-24",
+      returnDate: "2026-12-31",
+    });
     expect(cellText(m.el("divReturnCellTrain"))).toBe("Return\nDec 31, 2026");
     expect(m.el("divDatesBarTrain").textContent?.trim()).toBe("Search Train");
     expect(lines(m.el("divReturnDateTrain"))).toEqual(["31", "Thu", "Dec 26"]);
@@ -79,7 +80,7 @@ describe("picking days", () => {
     expect(day("2026-12-20")?.disabled).toBe(true);
     expect(day("2026-12-21")?.disabled).toBe(false);
     clickDay(m.doc, "DatesPopbus", "2026-12-20");
-    expect(m.app.state.ddate1).toBe("");
+    expect(m.app.booking.read().search.departDate).toBe("");
   });
 
   it("resets the picker and the boxes but keeps the earlier pick for a search", async () => {
@@ -100,11 +101,11 @@ describe("picking days", () => {
 
     m.tap("lnkPopCloseDatesPopbus");
     m.tap("#tabBus .btnSearchTrip");
-    expect(m.app.state).toMatchObject({
-      _ticketType: "bus",
-      _way: "2",
-      ddate1: "2026-12-24",
-      ddate2: "2026-12-28",
+    expect(m.app.booking.read().search).toMatchObject({
+      ticketType: "bus",
+      way: "2",
+      departDate: "2026-12-24",
+      returnDate: "2026-12-28",
     });
   });
 
@@ -148,12 +149,10 @@ describe("launching a search", () => {
     clickDay(m.doc, "DatesPopbus", "2026-12-24");
     m.tap("#divDatesBarBus .btnSearchTrip");
 
-    expect(m.app.state).toMatchObject({
-      _ticketType: "bus",
-      ddFrom: "Mersing",
-      stateFrom: "Johor",
-      ddTo: "Tioman Island",
-      stateTo: "Pahang",
+    expect(m.app.booking.read().search).toMatchObject({
+      ticketType: "bus",
+      from: { name: "Mersing", region: "Johor" },
+      to: { name: "Tioman Island", region: "Pahang" },
     });
     expect(Object.fromEntries([...m.fake.settingsData].filter(([k]) => k.startsWith("dd")))).toEqual({
       ddFromBus: "Mersing",

@@ -87,12 +87,10 @@ describe("picking an origin and a destination", () => {
     expect(doc.activeElement?.id).toBe("txtSearchOriginBus");
     itemNamed(el("from-bus"), "Mersing").click();
 
-    expect(app.state).toMatchObject({
-      _ticketType: "Bus",
-      ddFrom: "Mersing",
-      stateFrom: "Johor",
-      ddTo: "",
-      stateTo: "",
+    expect(app.booking.read().search).toMatchObject({
+      ticketType: "Bus",
+      from: { name: "Mersing", region: "Johor" },
+      to: { name: "", region: "" },
     });
     expect(el("OriginPopBus").hidden).toBe(true);
     expect(el("DestinationPopBus").hidden).toBe(false);
@@ -107,7 +105,7 @@ describe("picking an origin and a destination", () => {
     await settle();
     expect(shownRows(el("to-Bus"))).toEqual(["# Pahang", "Kuantan", "Tioman Island"]);
     itemNamed(el("to-Bus"), "Tioman Island").click();
-    expect(app.state).toMatchObject({ ddTo: "Tioman Island", stateTo: "Pahang" });
+    expect(app.booking.read().search.to).toEqual({ name: "Tioman Island", region: "Pahang" });
     expect(el<HTMLInputElement>("txtDestination").value).toBe("Tioman Island");
     expect(el("txtDestination").dataset.state).toBe("Pahang");
     expect(el("DestinationPopBus").hidden).toBe(true);
@@ -234,7 +232,10 @@ describe("restoring the last search", () => {
     ]);
     expect(el<HTMLInputElement>("txtOriginFerry").value).toBe("Mersing Jetty");
     expect(el<HTMLInputElement>("txtOriginTrain").value).toBe("");
-    expect(app.state).toMatchObject({ ddFrom: "", stateFrom: "", ddTo: "", stateTo: "" });
+    expect(app.booking.read().search).toMatchObject({
+      from: { name: "", region: "" },
+      to: { name: "", region: "" },
+    });
   });
 
   it.each([

@@ -83,7 +83,11 @@ describe("the swap between From and To", () => {
     await settle();
 
     expect(boxes(m)).toEqual(expected);
-    expect(m.app.state).toMatchObject({ _ticketType: "Bus", ddFrom: to, ddTo: expected.to });
+    expect(m.app.booking.read().search).toMatchObject({
+      ticketType: "Bus",
+      from: { name: to },
+      to: { name: expected.to },
+    });
     expect(m.el("DestinationPopBus").hidden).toBe(true);
   });
 
@@ -247,8 +251,13 @@ describe("recent searches", () => {
     await settle();
     expect(boxes(m)).toEqual({ from: "Kuala Lumpur", to: "Singapore", note: "" });
     expect(m.fake.sent("GetArriveService").at(-1)?.body).toMatchObject({ from: "Kuala Lumpur" });
-    expect(m.app.state).toMatchObject({ ddFrom: "Kuala Lumpur", ddTo: "Singapore", _way: "2" });
-    expect(m.app.state).toMatchObject({ ddate1: "2026-12-28", ddate2: "2026-12-30" });
+    expect(m.app.booking.read().search).toMatchObject({
+      from: { name: "Kuala Lumpur" },
+      to: { name: "Singapore" },
+      way: "2",
+      departDate: "2026-12-28",
+      returnDate: "2026-12-30",
+    });
     expect(m.el("divDepartDateBus").textContent).toContain("28");
   });
 

@@ -59,6 +59,6 @@ describe("a train's hidden coaches", () => {
     const { mounted, panel } = await openTrain();
     idle();
     panel.querySelector<HTMLInputElement>('input[seat_no="1"][ktmlabel="B"]')?.click();
-    expect(mounted.app.state._seat1).toBe("B:1");
+    expect(mounted.app.booking.read().legs["1"].seats.text).toBe("B:1");
   });
 });

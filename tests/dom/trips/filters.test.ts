@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { tripListChoices } from "../../../src/trips/tripsView";
+import { patchBooking } from "../../support/booking";
 import type { MountedApp } from "../../support/mountApp";
 import { load, mountTrips, rows, trip, trips, visibleIndexes } from "./fixtures";
 
@@ -216,15 +217,17 @@ describe("the filter screen", () => {
     const mounted = await listed();
     const row = rows(mounted)[1] as HTMLElement;
     row.classList.add("active");
-    Object.assign(mounted.app.state, {
-      _busid1: "2",
-      _seat1: "12,14",
-      arrSeats1: ["12", "14"],
-      bus_price1: "RM 30.00",
+    patchBooking(mounted.app, {
+      legs: {
+        "1": { trip: { busId: "2", adultFare: "RM 30.00" }, seats: { ticked: ["12", "14"], text: "12,14" } },
+      },
     });
     mounted.tap("lnkPopBusFilterApply");
     expect(row.classList.contains("active")).toBe(false);
-    expect(mounted.app.state).toMatchObject({ _busid1: "", _seat1: "", arrSeats1: [], bus_price1: "" });
+    expect(mounted.app.booking.read().legs["1"]).toMatchObject({
+      trip: { busId: "", adultFare: "" },
+      seats: { ticked: [], text: "" },
+    });
   });
 
   it("the search box shows the items matching a case-insensitive pattern; closing it shows all again, ticks kept", async () => {

@@ -1,6 +1,7 @@
 import { installTripControls, loadFilters, readRowValues } from "../../../src/trips";
 import { loadTrips } from "../../../src/trips/tripList";
 import type { TripMember } from "../../../src/trips/tripRecords";
+import { patchBooking } from "../../support/booking";
 import type { FakePlatform } from "../../support/fakePlatform";
 import type { MountedApp } from "../../support/mountApp";
 import { mountApp, type Subsystem, settle } from "../../support/mountApp";
@@ -62,13 +63,16 @@ export function mountTrips(
     steps: { loadFilters, installControls: installTripControls },
     ...(before ? { before } : {}),
   });
-  const { state } = mounted.app;
-  state._ticketType = search.type ?? "bus";
-  state.ddFrom = "Kuala Lumpur";
-  state.ddTo = "Johor Bahru";
-  state.ddate1 = "2027-01-15";
-  state.ddate2 = search.way === "2" ? "2027-01-18" : "2027-01-15";
-  state._way = search.way ?? "1";
+  patchBooking(mounted.app, {
+    search: {
+      ticketType: search.type ?? "bus",
+      from: { name: "Kuala Lumpur" },
+      to: { name: "Johor Bahru" },
+      departDate: "2027-01-15",
+      returnDate: search.way === "2" ? "2027-01-18" : "2027-01-15",
+      way: search.way ?? "1",
+    },
+  });
   return mounted;
 }
 

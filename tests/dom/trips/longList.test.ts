@@ -132,7 +132,7 @@ describe("a long trip list", () => {
     await tapRow(mounted, "T47");
     expect(marked().map((row) => readRowValues(row).index)).toEqual(["T47"]);
     expect(mounted.fake.sent("populate_Seat").at(-1)?.body).toMatchObject({ bus_id: "T47" });
-    expect(mounted.app.state).toMatchObject({ _busid1: "T47", bus_price1: "RM 53.00" });
+    expect(mounted.app.booking.read().legs["1"].trip).toMatchObject({ busId: "T47", adultFare: "RM 53.00" });
   });
 
   it("drops the rows a load still had to add when the leg is loaded again", async () => {

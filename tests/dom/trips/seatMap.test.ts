@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { readRowValues } from "../../../src/trips";
 import { tripListChoices } from "../../../src/trips/tripsView";
+import { patchBooking } from "../../support/booking";
 import type { MountedApp } from "../../support/mountApp";
 import { settle } from "../../support/mountApp";
 import {
@@ -62,17 +63,19 @@ describe("opening a seat map", () => {
         to: "JB-LARKIN",
       }),
     );
-    expect(mounted.app.state).toMatchObject({
-      _busid1: "D2",
-      bus_price1: "S$ 20.00",
-      _company1: "Aeroline",
-      _from_location1: "Terminal Bersepadu Selatan, Kuala Lumpur",
-      _from_location2: "Larkin Sentral, Johor Bahru",
-      _from_pickup1: "TBS",
-      _to_dropoff1: "Larkin",
-      stime1: "Depart at 09:30",
-      _meal1: "1",
-      _seat1: "",
+    expect(mounted.app.booking.read().legs["1"]).toMatchObject({
+      trip: {
+        busId: "D2",
+        adultFare: "S$ 20.00",
+        company: "Aeroline",
+        pickupAddress: "Terminal Bersepadu Selatan, Kuala Lumpur",
+        dropoffAddress: "Larkin Sentral, Johor Bahru",
+        pickup: "TBS",
+        dropoff: "Larkin",
+        departure: "Depart at 09:30",
+        meal: "1",
+      },
+      seats: { text: "" },
     });
     const panel = departPanel(mounted);
     expect(panel.hidden).toBe(false);
@@ -143,9 +146,9 @@ describe("ticking seats", () => {
     tick(mounted, "1", "12");
     tick(mounted, "1", "14");
     tick(mounted, "1", "12");
-    expect(mounted.app.state._seat1).toBe("14");
+    expect(mounted.app.booking.read().legs["1"].seats.text).toBe("14");
     tick(mounted, "1", "12");
-    expect(mounted.app.state._seat1).toBe("14,12");
+    expect(mounted.app.booking.read().legs["1"].seats.text).toBe("14,12");
     expect([hidden("seat-count"), hidden("seat-amount")]).toEqual(["2", "RM 70.00"]);
     expect(mounted.el("btnDepSeat").hidden).toBe(false);
     expect(mounted.el("btnDepSeat").querySelector(".seat-bar__summary")?.textContent).toBe(
@@ -153,10 +156,10 @@ describe("ticking seats", () => {
     );
 
     tick(mounted, "1", "16");
-    expect(mounted.app.state._seat1).toBe("14,12");
+    expect(mounted.app.booking.read().legs["1"].seats.text).toBe("14,12");
     tick(mounted, "1", "14");
     tick(mounted, "1", "12");
-    expect(mounted.app.state._seat1).toBe("");
+    expect(mounted.app.booking.read().legs["1"].seats.text).toBe("");
     expect(mounted.el("btnDepSeat").hidden).toBe(true);
   });
 
@@ -180,7 +183,7 @@ describe("ticking seats", () => {
 
     tick(mounted, "1", "2", "B");
     tick(mounted, "1", "1", "A");
-    expect(mounted.app.state._seat1).toBe("B:2,A:1");
+    expect(mounted.app.booking.read().legs["1"].seats.text).toBe("B:2,A:1");
   });
 });
 
@@ -194,14 +197,15 @@ describe("a trip sold by quantity", () => {
     expect(list.classList.contains("form-select")).toBe(true);
     expect(area(departPanel(mounted)).querySelector("p.lbl")?.textContent).toBe("Number of tickets");
     expect(mounted.el("btnDepSeat").hidden).toBe(false);
-    expect(mounted.app.state._seat1).toBe(",ignore");
+    expect(mounted.app.booking.read().legs["1"].seats.text).toBe(",ignore");
   });
 
   it("one way with 3 chosen: the passenger step gets the seat text ignore and 3 passengers", async () => {
     const mounted = await journey({ D1: quantityList("3") }, "1");
     await tapRow(mounted, "1");
     mounted.tap("lnkDepartSeatProceed");
-    expect(mounted.app.state).toMatchObject({ _seat1: "ignore", _ddseat1: "3", _pax: 3 });
+    const { legs, travellers } = mounted.app.booking.read();
+    expect([legs["1"].seats, travellers.count]).toEqual([{ ticked: [], text: "ignore", quantity: "3" }, 3]);
     expect(departPanel(mounted).hidden).toBe(true);
     expect(mounted.el("PopPaxDetails").hidden).toBe(false);
   });
@@ -240,7 +244,7 @@ describe("proceeding", () => {
     ]);
     expect(mounted.el("divTripHeadings").textContent).toBe("Select Return Trip");
     expect(tripListChoices(mounted.app)._filterType).toBe("2");
-    expect(mounted.app.state._pax).toBe("1");
+    expect(mounted.app.booking.read().travellers.count).toBeNull();
     expect(rows(mounted, "2")).toHaveLength(2);
   });
 
@@ -260,7 +264,7 @@ describe("proceeding", () => {
     mounted.tap("lnkReturnSeatProceed");
 
     if (passes) {
-      expect(mounted.app.state._pax).toBe(2);
+      expect(mounted.app.booking.read().travellers.count).toBe(2);
       expect([departPanel(mounted).hidden, returnPanel(mounted).hidden]).toEqual([true, true]);
       expect(mounted.fake.alerts).toHaveLength(0);
     } else {
@@ -277,7 +281,7 @@ describe("proceeding", () => {
     tick(mounted, "1", "12");
     mounted.tap("lnkDepartSeatProceed");
     await settle();
-    mounted.app.state._seat1 = "";
+    patchBooking(mounted.app, { legs: { "1": { seats: { text: "" } } } });
     await tapRow(mounted, "2", 1);
     tick(mounted, "2", "20");
     mounted.tap("lnkReturnSeatProceed");

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { putServiceMarkup, sanitizeServiceMarkup, serviceMarkerIds } from "../../../src/core/markup";
+import { patchBooking } from "../../support/booking";
 import { mountApp, settle } from "../../support/mountApp";
 import { mountTrips } from "./fixtures";
 
@@ -134,12 +135,12 @@ describe("the markup door keeps the service's names apart from the app's", () =>
 describe("the operator photos", () => {
   it("shows one slide and one indicator per photo, the first current, with the description under them", async () => {
     const mounted = mountTrips();
-    Object.assign(mounted.app.state, {
-      _busid1: "D1",
-      _from1: "KL-TBS",
-      _to1: "JB-LARKIN",
-      _Merchant_ID1: "AERO",
-      _company1: "Aeroline",
+    patchBooking(mounted.app, {
+      legs: {
+        "1": {
+          trip: { busId: "D1", from: "KL-TBS", to: "JB-LARKIN", merchantId: "AERO", company: "Aeroline" },
+        },
+      },
     });
     mounted.fake.answer(
       "populate_Image",

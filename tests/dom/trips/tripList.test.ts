@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { installBookingSteps, markJourneySteps } from "../../../src/search/bookingSteps";
 import { readRowValues } from "../../../src/trips";
 import { tripListChoices } from "../../../src/trips/tripsView";
+import { patchBooking } from "../../support/booking";
 import { settle } from "../../support/mountApp";
 import { load, mountTrips, rows, trip, trips } from "./fixtures";
 
@@ -153,7 +154,7 @@ describe("a search that cannot start", () => {
     "without an origin, %s asks for one and opens its origin picker",
     async (type, picker, dates) => {
       const mounted = mountTrips({ type }, undefined, ["search", "trips"]);
-      mounted.app.state.ddFrom = "";
+      patchBooking(mounted.app, { search: { from: { name: "" } } });
       mounted.el(dates).hidden = false;
       await load(mounted);
       expect(mounted.fake.alerts.map((a) => a.message)).toEqual(["Please Select Origin First"]);
@@ -165,13 +166,12 @@ describe("a search that cannot start", () => {
 
   it("without a destination opens the destination picker; without a depart day, the date picker", async () => {
     const mounted = mountTrips({ type: "ferry" }, undefined, ["search", "trips"]);
-    mounted.app.state.ddTo = "";
+    patchBooking(mounted.app, { search: { to: { name: "" } } });
     await load(mounted);
     expect(mounted.fake.alerts.at(-1)?.message).toBe("Please Select Destination First");
     expect(mounted.el("DestinationPopFerry").hidden).toBe(false);
 
-    mounted.app.state.ddTo = "Tioman Island";
-    mounted.app.state.ddate1 = "";
+    patchBooking(mounted.app, { search: { to: { name: "Tioman Island" }, departDate: "" } });
     await load(mounted);
     expect(mounted.el("DatesPopferry").hidden).toBe(false);
     expect(mounted.fake.alerts).toHaveLength(1);
@@ -217,14 +217,14 @@ describe("an empty answer", () => {
     markJourneySteps(mounted.doc, "2");
     mounted.fake.answer("LoadAllTrip", (body) => (body.way_type === "2" ? "[]" : trips(trip())));
     await load(mounted, "1");
-    mounted.app.state._busid1 = "101";
+    patchBooking(mounted.app, { legs: { "1": { trip: { busId: "101" } } } });
     await load(mounted, "2");
 
     expect(mounted.fake.confirms.map((c) => c.message)).toEqual([
       "Return trip is not available, proceed to book 1 way?",
     ]);
-    expect(mounted.app.state._way).toBe("1");
-    expect(mounted.app.state._busid1).toBe("");
+    expect(mounted.app.booking.read().search.way).toBe("1");
+    expect(mounted.app.booking.read().legs["1"].trip.busId).toBe("");
     expect(mounted.fake.sent("LoadAllTrip").map((r) => r.body.way_type)).toEqual(["1", "2", "1"]);
     expect(mounted.el("divTripHeadings").textContent).toBe("Select Depart Trip");
     expect(mounted.el("PopSeatsSelectionDepart").hidden).toBe(true);

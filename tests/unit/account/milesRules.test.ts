@@ -3,25 +3,25 @@ import { milesDiscount, redemptionLabel } from "../../../src/account/milesRules"
 
 describe("the amount a miles choice takes off", () => {
   it.each([
-    ["300", "RM", 6],
-    ["600", "RM", 12.5],
-    ["1200", "RM", 25],
-    ["2000", "RM", 50],
-    ["300", "S$", 2.5],
-    ["600", "SGD", 5],
-    ["1200", "S$", 10],
-    ["2000", "SGD", 20],
+    ["300", "RM", 600],
+    ["600", "RM", 1250],
+    ["1200", "RM", 2500],
+    ["2000", "RM", 5000],
+    ["300", "S$", 250],
+    ["600", "SGD", 500],
+    ["1200", "S$", 1000],
+    ["2000", "SGD", 2000],
     ["500", "RM", 0],
     ["500", "S$", 0],
     ["", "RM", 0],
     ["300.0", "RM", 0],
-  ])("%s points in %s take %d off", (points, currency, amount) => {
+  ])("%s points in %s take %i cents off", (points, currency, amount) => {
     expect(milesDiscount(points, currency)).toBe(amount);
   });
 
   it("reads any currency but S$ and SGD as ringgit", () => {
-    expect(milesDiscount("600", "")).toBe(12.5);
-    expect(milesDiscount("600", "sgd")).toBe(12.5);
+    expect(milesDiscount("600", "")).toBe(1250);
+    expect(milesDiscount("600", "sgd")).toBe(1250);
   });
 });
 

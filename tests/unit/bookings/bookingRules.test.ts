@@ -6,11 +6,13 @@ import {
   readChangePolicy,
   readRefundPolicy,
   refundAmount,
-  rescheduleAmounts,
   rescheduleText,
   routeWithArrow,
   selectedBookingOf,
 } from "../../../src/bookings/bookingRules";
+import { priceOf } from "../../../src/core/booking/price";
+import type { Cents } from "../../../src/core/money";
+import { bookingWith } from "../../support/booking";
 
 describe("the booking list", () => {
   it.each([
@@ -45,10 +47,10 @@ describe("the booking list", () => {
     );
     if (answer.kind !== "bookings") throw new Error(answer.kind);
     expect(selectedBookingOf(answer.records[0] as never)).toMatchObject({
-      _booking_id: "B1-1",
-      _booking_depart_date: "2027-01-15",
-      _booking_quantity: "2",
-      _booking_total: 4050,
+      id: "B1-1",
+      departDate: "2027-01-15",
+      seats: "2",
+      paid: 4050,
     });
   });
 });
@@ -124,7 +126,33 @@ describe("the reschedule", () => {
     ["RM 10.00", 1, 4000, 500, 1000, -3000, -2500],
     ["RM 18.00", 0, 4000, 500, 0, -4000, -3500],
   ])("%s x %i, paid %i, fee %i", (price, seats, paid, fee, fare, difference, toPay) => {
-    expect(rescheduleAmounts(price, seats, paid, fee)).toEqual({ fare, difference, toPay });
+    const ticked = Array.from({ length: seats }, (_, i) => String(i + 1));
+    const booking = bookingWith({
+      manage: {
+        selected: { paid: paid as Cents },
+        reschedule: {
+          fee: fee as Cents,
+          leg: { trip: { adultFare: price }, seats: { ticked, text: ticked.join(",") } },
+        },
+      },
+    });
+    expect(priceOf(booking).reschedule).toEqual({ fare, difference, toPay });
+  });
+
+  it.each([
+    ["on the quantity list", ",ignore", 500],
+    ["once proceeded", "ignore", 500],
+  ])("a trip sold by quantity counts its quantity %s", (_case, text, toPay) => {
+    const booking = bookingWith({
+      manage: {
+        selected: { paid: 4000 as Cents },
+        reschedule: {
+          fee: 500 as Cents,
+          leg: { trip: { adultFare: "RM 20.00" }, seats: { text, quantity: "2" } },
+        },
+      },
+    });
+    expect(priceOf(booking).reschedule.toPay).toBe(toPay);
   });
 
   it.each([
@@ -153,16 +181,21 @@ describe("the reschedule", () => {
       AllowRefund: "1",
       AllowChange: "1",
     });
-    const text = rescheduleText(booking, {
-      newDate: "2027-01-20",
-      busId: "77",
-      seats: "5,6",
-      from: "KL",
-      to: "JB",
-      userIp: "",
-      gatewayId: "10",
-      totalPrice: "1.00",
+    const moving = bookingWith({
+      manage: {
+        selected: booking,
+        reschedule: {
+          date: "2027-01-20",
+          fee: 500 as Cents,
+          leg: {
+            trip: { busId: "77", from: "KL", to: "JB", adultFare: "RM 18.00" },
+            seats: { ticked: ["5", "6"], text: "5,6" },
+          },
+        },
+      },
+      reservation: { gateway: "10" },
     });
+    const text = rescheduleText(moving, "");
     expect(text).toBe(
       "{ booking_id:'B1-1', merchant_id:'OTH-KENARI', company:'Kenari\\'s', old_departdate:'2027-01-15', new_departdate:'2027-01-20', newbusid:'77', newseat:'5,6', newfrom:'KL', newto:'JB', userip:'', paymentoption:'10', paymentcurrency:'RM', producttype:'bus', bookingreference:'ZEV123', totalprice:'1.00', profile:''}",
     );

@@ -1,32 +1,47 @@
 import { describe, expect, it } from "vitest";
 import { milesDiscount } from "../../../src/account/milesRules";
-import {
-  amountToPay,
-  discountCheckText,
-  milesExceedTotal,
-  offerDiscount,
-  readCheckAnswer,
-  readOtpAnswer,
-} from "../../../src/checkout/discountRules";
-import { defaultBookingState } from "../../../src/core/state/bookingState";
+import { discountCheckText, readCheckAnswer, readOtpAnswer } from "../../../src/checkout/discountRules";
+import type { Booking, TakenOffer } from "../../../src/core/booking/booking";
+import { priceOf } from "../../../src/core/booking/price";
+import { milesExceedTotal } from "../../../src/core/booking/reduce";
+import type { Cents } from "../../../src/core/money";
+import { bookingWith, quoteWith } from "../../support/booking";
 
-const priced = {
-  ...defaultBookingState(),
-  _total: 53.8,
-  dTotal: 50,
-  rTotal: 0,
-  bnkFee: 1.5,
-  _Merchant_ID1: "TRANSTAR",
-  _busid1: "B1001",
-  _seat1: "12,14",
-  _currency: "RM",
-  _company1: "Transtar Travel",
-  ddFrom: "Kuala Lumpur",
-  ddTo: "Melaka",
-  ddate1: "2027-01-05",
-  ddate2: "2027-01-05",
-  _pax: 2,
-};
+/** Priced at 53.80 in all: a fare total of 50.00, a fee of 1.50 and a surcharge of 2.30. */
+const priced = bookingWith({
+  search: {
+    from: { name: "Kuala Lumpur" },
+    to: { name: "Melaka" },
+    departDate: "2027-01-05",
+    returnDate: "2027-01-05",
+  },
+  legs: {
+    "1": {
+      trip: { merchantId: "TRANSTAR", busId: "B1001", company: "Transtar Travel" },
+      seats: { text: "12,14" },
+    },
+  },
+  travellers: { count: 2 },
+  pricing: {
+    currency: "RM",
+    quote: quoteWith({
+      legTotal: { "1": 5000 as Cents },
+      processingFee: 150 as Cents,
+      extras: { surcharge: 230 as Cents },
+    }),
+  },
+});
+
+/** A booking whose fares come to `total` cents, with the service's own discount and an offer taken. */
+function pricedAt(total: number, serviceDiscount = 0, taken: TakenOffer | null = null, miles = 0): Booking {
+  return bookingWith({
+    pricing: {
+      currency: "RM",
+      quote: quoteWith({ legTotal: { "1": total as Cents }, serviceDiscount: serviceDiscount as Cents }),
+    },
+    offers: { taken, miles: miles ? { points: "300", amount: miles as Cents } : null },
+  });
+}
 
 describe("the code check text", () => {
   it("fills every field in its order, the code upper-cased and numbers in their shortest form", () => {
@@ -42,24 +57,19 @@ describe("the code check text", () => {
       "discount_code: 'IT\\'S', price_total",
     ],
     ["a member id never stored goes as 0", { userId: null }, "user_id: '0', partner_id"],
-    [
-      "a total that is no round binary fraction as its shortest text",
-      { total: 0.1 + 0.2 },
-      "price_total: '0.30000000000000004'",
-    ],
+    ["a total of cents as its shortest text", { total: 30 }, "price_total: '0.3'"],
   ])("%s", (_case, change, expected) => {
     const {
       code = "abc10",
       userId = "881",
-      total = priced._total,
+      total,
     } = change as {
       code?: string;
       userId?: string | null;
       total?: number;
     };
-    expect(discountCheckText({ ...priced, _total: total }, { code, userId, partnerId: "351" })).toContain(
-      expected,
-    );
+    const booking = total === undefined ? priced : pricedAt(total);
+    expect(discountCheckText(booking, { code, userId, partnerId: "351" })).toContain(expected);
   });
 });
 
@@ -76,12 +86,12 @@ describe("the code check's answer", () => {
       '{"status":"0","message":"Not for this trip","otp":"1","discount":5}',
       { kind: "refused", message: "Not for this trip" },
     ],
-    ['{"status":1,"message":"","otp":1,"discount":"4.50"}', { kind: "needsOtp", check: { discount: 4.5 } }],
+    ['{"status":1,"message":"","otp":1,"discount":"4.50"}', { kind: "needsOtp", check: { discount: 450 } }],
     [
       '{"status":1,"message":"","otp":0,"discount":"10.005"}',
-      { kind: "accepted", check: { discount: 10.01 } },
+      { kind: "accepted", check: { discount: 1001 } },
     ],
-    ['{"status":"1","otp":"0","discount":3}', { kind: "accepted", check: { discount: 3 } }],
+    ['{"status":"1","otp":"0","discount":3}', { kind: "accepted", check: { discount: 300 } }],
   ])("%j reads as %j", (d, expected) => {
     expect(readCheckAnswer(d)).toMatchObject(expected);
   });
@@ -105,36 +115,32 @@ describe("the one-time password answers", () => {
 });
 
 describe("what the summary shows after a code or miles", () => {
+  const code = (amount: number): TakenOffer => ({ kind: "code", code: "C", amount: amount as Cents });
   it.each([
-    // running total, code, miles, shown total, discount row
-    [63, 10, 0, 53, 10],
-    [45.55, 0, 12.5, 33.05, 12.5],
-    [0.3, 0.1, 0, 0.2, 0.1],
-    [60, 0, 0, 60, 0],
-  ])(
-    "a total of %d less a code of %d and miles of %d shows %d, the discount %d",
-    (total, code, miles, shown, off) => {
-      const state = { _total: total, _discount_amount: code, _discount_amount_zevmiles: miles };
-      expect(amountToPay(state)).toBe(shown);
-      expect(offerDiscount(state)).toBe(off);
-    },
-  );
+    // fares, the service's discount, the offer taken, miles picked, shown total, discount row
+    ["a code replaces the service's discount", 6300, 300, code(1000), 0, 5300, 1000],
+    ["redeemed miles replace it", 4555, 300, { kind: "miles" } as const, 1250, 3305, 1250],
+    ["a code of cents", 30, 0, code(10), 0, 20, 10],
+    ["without an offer the service's discount stands", 6300, 300, null, 0, 6000, 300],
+    ["picked miles take nothing off until redeemed", 6300, 300, null, 600, 6000, 300],
+  ])("%s", (_case, fares, serviceDiscount, taken, miles, shown, row) => {
+    const figures = priceOf(pricedAt(fares, serviceDiscount, taken, miles));
+    expect([figures.total, figures.discount]).toEqual([shown, row]);
+  });
 });
 
 describe("the miles options against a total", () => {
   it.each([
     // points, currency, total, amount off, refused
-    ["300", "RM", 45, 6, false],
-    ["2000", "RM", 45, 50, true],
-    ["2000", "S$", 20, 20, false],
-    ["2000", "SGD", 19.99, 20, true],
-    ["600", "S$", 4.99, 5, true],
+    ["300", "RM", 4500, 600, false],
+    ["2000", "RM", 4500, 5000, true],
+    ["2000", "S$", 2000, 2000, false],
+    ["2000", "SGD", 1999, 2000, true],
+    ["600", "S$", 499, 500, true],
     ["450", "RM", 0, 0, false],
-  ])("%s points in %s against %d take %d off, refused: %s", (points, currency, total, off, refused) => {
+  ])("%s points in %s against %i cents take %i off, refused: %s", (points, currency, total, off, refused) => {
     const amount = milesDiscount(points, currency);
     expect(amount).toBe(off);
-    expect(milesExceedTotal({ _total: total, _discount_amount: 0, _discount_amount_zevmiles: amount })).toBe(
-      refused,
-    );
+    expect(milesExceedTotal(pricedAt(total, 0, null, amount))).toBe(refused);
   });
 });

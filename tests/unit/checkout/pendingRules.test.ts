@@ -7,7 +7,9 @@ import {
   pendingLifetimeMs,
   readPending,
 } from "../../../src/checkout/pendingRules";
-import { defaultBookingState } from "../../../src/core/state/bookingState";
+import { emptyBooking } from "../../../src/core/booking/booking";
+import type { Cents } from "../../../src/core/money";
+import { bookingWith, quoteWith } from "../../support/booking";
 
 const record = {
   reference: "VLM20270",
@@ -75,21 +77,22 @@ describe("reading a kept payment", () => {
 
 describe("the record of an accepted booking", () => {
   it.each([
-    ["a one-way trip", { _way: "1", _seat1: "12,14", _seat2: "9" }, "", ["12, 14", ""]],
-    ["a return trip", { _way: "2", _seat1: "A:1", _seat2: "B:5" }, "2027-01-08", ["A:1", "B:5"]],
-    ["seats sold by quantity", { _way: "1", _seat1: "ignore" }, "", ["", ""]],
-  ] as const)("keeps the days and each leg's seats of %s", (_case, legs, returnDay, seats) => {
-    const state = {
-      ...defaultBookingState(),
-      ddFrom: "Kuala Lumpur",
-      ddTo: "Singapore",
-      ddate1: "2027-01-05",
-      ddate2: "2027-01-08",
-      _total: 70,
-      _currency: "RM",
-      ...legs,
-    };
-    const kept = pendingFrom(state, "VLM20270ABCDE", "Siti Aminah", 5);
+    ["a one-way trip", "1", ["12,14", "9"], "", ["12, 14", ""]],
+    ["a return trip", "2", ["A:1", "B:5"], "2027-01-08", ["A:1", "B:5"]],
+    ["seats sold by quantity", "1", ["ignore", ""], "", ["", ""]],
+  ] as const)("keeps the days and each leg's seats of %s", (_case, way, [seat1, seat2], returnDay, seats) => {
+    const booking = bookingWith({
+      search: {
+        from: { name: "Kuala Lumpur" },
+        to: { name: "Singapore" },
+        departDate: "2027-01-05",
+        returnDate: "2027-01-08",
+        way,
+      },
+      legs: { "1": { seats: { text: seat1 } }, "2": { seats: { text: seat2 } } },
+      pricing: { currency: "RM", quote: quoteWith({ legTotal: { "1": 7000 as Cents } }) },
+    });
+    const kept = pendingFrom(booking, "VLM20270ABCDE", "Siti Aminah", 5);
     expect([kept.return, [kept.seats, kept.returnSeats], kept.from, kept.total]).toEqual([
       returnDay,
       seats,
@@ -102,16 +105,20 @@ describe("the record of an accepted booking", () => {
     ["the confirmation's reference and a header", "VMKLAR5V9376FV5Y3U5J", "VMKLAR5V", "9376FV5Y3U5J"],
     ["a first field of 13 characters", "VLM20270ABCDE", "VLM20270", "ABCDE"],
   ])("splits the answer's first field into %s", (_case, field, reference, header) => {
-    const kept = pendingFrom(defaultBookingState(), field, "Siti Aminah", 5);
+    const kept = pendingFrom(emptyBooking, field, "Siti Aminah", 5);
     expect([kept.reference, kept.header]).toEqual([reference, header]);
   });
 
   it.each([
-    ["a discount code", { _total: 66, _discount_amount: 12.5 }, 53.5],
-    ["miles", { _total: 37, _discount_amount_zevmiles: 3.5 }, 33.5],
-    ["neither", { _total: 70 }, 70],
-  ])("keeps what the traveller pays after %s", (_case, amounts, paid) => {
-    const kept = pendingFrom({ ...defaultBookingState(), ...amounts }, "VLM20270ABCDE", "Siti Aminah", 5);
+    ["a discount code", 6600, { kind: "code", code: "C", amount: 1250 as Cents }, null, 53.5],
+    ["miles", 3700, { kind: "miles" }, { points: "300", amount: 350 as Cents }, 33.5],
+    ["neither", 7000, null, null, 70],
+  ] as const)("keeps what the traveller pays after %s", (_case, fares, taken, miles, paid) => {
+    const booking = bookingWith({
+      pricing: { currency: "RM", quote: quoteWith({ legTotal: { "1": fares as Cents } }) },
+      offers: { taken, miles },
+    });
+    const kept = pendingFrom(booking, "VLM20270ABCDE", "Siti Aminah", 5);
     expect(kept.total).toBe(paid);
   });
 
@@ -126,7 +133,7 @@ describe("the record of an accepted booking", () => {
       ["Ali", "Mei"],
     ],
   ] as const)("names %s", (_case, pax, names) => {
-    const state = { ...defaultBookingState(), arrKTMPax: [...pax] };
-    expect(pendingFrom(state, "VLM20270ABCDE", "Siti Aminah", 5).passengers).toEqual(names);
+    const booking = bookingWith({ travellers: { records: [...pax] } });
+    expect(pendingFrom(booking, "VLM20270ABCDE", "Siti Aminah", 5).passengers).toEqual(names);
   });
 });

@@ -1,24 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { type ReservationInputs, reservationText } from "../../../src/checkout/reservation";
-import { defaultBookingState } from "../../../src/core/state/bookingState";
+import type { Cents } from "../../../src/core/money";
+import { bookingWith } from "../../support/booking";
 
-const state = {
-  ...defaultBookingState(),
-  _busid1: "B1001",
-  _busid2: "B2002",
-  _seat1: "A:1,A:2",
-  _seat2: "ignore",
-  _pax: 2,
-  _from1: "KL",
-  _to1: "SG",
-  _from2: "SG",
-  _to2: "KL",
-  ddate1: "2027-01-05",
-  ddate2: "2027-01-08",
-  _child: 1,
-  _discount_code: "ABC10",
-  _otp_id: "0",
-};
+const state = bookingWith({
+  search: { departDate: "2027-01-05", returnDate: "2027-01-08" },
+  legs: {
+    "1": { trip: { busId: "B1001", from: "KL", to: "SG" }, seats: { text: "A:1,A:2" } },
+    "2": { trip: { busId: "B2002", from: "SG", to: "KL" }, seats: { text: "ignore" } },
+  },
+  travellers: { count: 2, children: 1, meals: { "1": 2, "2": 0 } },
+  offers: { insurance: true, taken: { kind: "code", code: "ABC10", amount: 1000 as Cents } },
+  reservation: { gateway: "12" },
+});
 
 const inputs: ReservationInputs = {
   appType: "Android",
@@ -30,11 +24,6 @@ const inputs: ReservationInputs = {
     userId: "881",
     registerId: "77",
   },
-  insurance: true,
-  redeemPoint: "",
-  gatewayId: "12",
-  vegeMeal1: 2,
-  vegeMeal2: 0,
   refererNew: "",
 };
 
@@ -47,8 +36,8 @@ describe("the reservation text", () => {
 
   it("sends 0 for a member id and null for a registration never stored", () => {
     const text = reservationText(
-      { ...state, _child: 0 },
-      { ...inputs, insurance: false, stored: { ...inputs.stored, userId: null, registerId: null } },
+      bookingWith({ travellers: { children: 0 }, offers: { insurance: false } }, state),
+      { ...inputs, stored: { ...inputs.stored, userId: null, registerId: null } },
     );
     expect(text).toContain("'isInsurance': '0', 'user_id': '0'");
     expect(text).toContain("'register_id': 'null', 'child1': '0', 'child2': '0'");

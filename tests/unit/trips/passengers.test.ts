@@ -48,7 +48,7 @@ describe("passenger block headings", () => {
     ["a one-way trip", "A:1,A:2", "", ["Depart: A:1", "Depart: A:2"]],
     ["a return leg sold by quantity", "3,4", "ignore", ["Depart: 3", "Depart: 4"]],
   ])("name the seats of each passenger on %s", (_case, seat1, seat2, headings) => {
-    expect(blockSeats({ _seat1: seat1, _seat2: seat2 }, 2).map(blockHeading)).toEqual(headings);
+    expect(blockSeats(seat1, seat2, 2).map(blockHeading)).toEqual(headings);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkSeatCounts, tickedSeats, withoutRepeats } from "../../../src/core/state/seatText";
+import { checkSeatCounts, tickedSeats, withoutRepeats } from "../../../src/core/booking/seats";
 import { seatAmount, seatIdentifier } from "../../../src/trips/seatRules";
 
 describe("the seat text", () => {
@@ -93,8 +93,8 @@ describe("the seat text", () => {
 });
 
 describe("the seat-count rule", () => {
-  const map = (seatText: string) => ({ seatText, quantity: "" });
-  const byQuantity = (quantity: string) => ({ seatText: "ignore", quantity });
+  const map = (text: string) => ({ text, quantity: "" });
+  const byQuantity = (quantity: string) => ({ text: "ignore", quantity });
 
   it.each([
     ["map against map, equal", map("12,14"), map("3,4"), true, 2],

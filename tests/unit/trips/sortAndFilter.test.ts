@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   type FilterSelection,
   filterItems,
@@ -9,6 +9,7 @@ import {
   priceCents,
   type SortDirection,
   type SortKey,
+  sortKeys,
   sortRows,
   timeBands,
 } from "../../../src/trips/sortAndFilter";
@@ -27,8 +28,9 @@ const rows: Row[] = [
   { id: "c", company: "KKKL", departure: at("07:15"), price: "RM 35.00" },
   { id: "d", company: "Éxpress", departure: at("09:30"), price: "RM 9.50" },
 ];
+const keyed = new Map(rows.map((row) => [row, sortKeys(row)]));
 const order = (key: SortKey, direction: SortDirection): string[] =>
-  sortRows(rows, (row) => row, key, direction).map((row) => row.id);
+  sortRows(rows, (row) => keyed.get(row) as ReturnType<typeof sortKeys>, key, direction).map((row) => row.id);
 
 describe("sorting a list", () => {
   it.each([
@@ -42,6 +44,26 @@ describe("sorting a list", () => {
     ["", "ASC", ["a", "b", "c", "d"]],
   ] as const)("by %j %s", (key, direction, expected) => {
     expect(order(key, direction)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      { company: "KKKL", departure: at("07:15"), price: "RM 1,035.00" },
+      { company: "KKKL", time: "07:15", cents: 103500 },
+    ],
+    [
+      { company: "Éxpress", departure: "Depart at 9:30", price: "S$ 9.50" },
+      { company: "Éxpress", time: "9:30", cents: 950 },
+    ],
+  ])("keys %j once, as %j", (values, keys) => {
+    expect(sortKeys(values)).toEqual(keys);
+  });
+
+  it("makes one collator for every sort of the run", () => {
+    const made = vi.spyOn(Intl, "Collator");
+    for (const key of ["Operator", "Departure Time", "Operator"] as const) order(key, "DESC");
+    expect(made.mock.calls.length).toBeLessThanOrEqual(1);
+    made.mockRestore();
   });
 
   it.each([

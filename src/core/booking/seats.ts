@@ -1,4 +1,6 @@
-/** The seat text of a leg sold by quantity, once its legs are finished. */
+import type { LegSeats } from "./booking";
+
+/** The seat text of a leg sold by quantity, once its seats are taken. */
 export const quantitySeatText = "ignore";
 
 /** The seat list after a tick: appended when ticked, every equal entry removed when unticked. */
@@ -33,11 +35,6 @@ export function hasSeat(seatText: string): boolean {
   return seatText !== "" && seatText !== ",";
 }
 
-export interface LegSeats {
-  readonly seatText: string;
-  readonly quantity: string;
-}
-
 export type SeatCountVerdict =
   | { readonly ok: true; readonly pax: number; readonly seat1: string; readonly seat2: string }
   | { readonly ok: false; readonly seat1: string; readonly seat2: string };
@@ -46,11 +43,14 @@ export type SeatCountVerdict =
  * Both legs of a return journey must seat the same number of passengers, whether chosen on a
  * seat map or by quantity; the count becomes the booking's passenger count.
  */
-export function checkSeatCounts(depart: LegSeats, returning: LegSeats | undefined): SeatCountVerdict {
-  const seat1 = withoutRepeats(depart.seatText);
+export function checkSeatCounts(
+  depart: Pick<LegSeats, "text" | "quantity">,
+  returning: Pick<LegSeats, "text" | "quantity"> | undefined,
+): SeatCountVerdict {
+  const seat1 = withoutRepeats(depart.text);
   const departCount = seatCount(seat1, depart.quantity);
   if (!returning) return { ok: true, pax: departCount, seat1, seat2: "" };
-  const seat2 = withoutRepeats(returning.seatText);
+  const seat2 = withoutRepeats(returning.text);
   const returnCount = seatCount(seat2, returning.quantity);
   if (departCount !== returnCount) return { ok: false, seat1, seat2 };
   return { ok: true, pax: returnCount, seat1, seat2 };
