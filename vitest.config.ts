@@ -21,6 +21,8 @@ export default defineConfig({
           // each test.
           isolate: false,
           restoreMocks: true,
+          // A limit, not a measure: a file's first mount on a loaded machine can take seconds.
+          testTimeout: 20_000,
         },
       },
       { test: { name: "sandbox", include: ["sandbox/tests/**/*.test.ts"], environment: "node" } },
