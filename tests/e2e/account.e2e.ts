@@ -12,7 +12,7 @@ interface Member {
   readonly password: string;
 }
 
-/** A traveller no run has registered yet: the sandbox is shared by every test of the run. */
+/** A traveller no run has registered yet: the sandbox is shared by every test of a worker. */
 function newMember(tag: string): Member {
   const unique = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
   return {
