@@ -24,18 +24,19 @@ export const sideMenu = sideMenuMarkup;
 /** The tab panes after Home, in their order. */
 export const laterPanes: readonly string[] = [searchPane, tripsPane, accountPane];
 
+/** The panels of each subsystem, and the shell's own information panels. */
+export const subsystemPanels = {
+  search: [searchPanels],
+  trips: [tripPanels],
+  checkout: [passengerPanels, checkoutPanels, paymentPanels],
+  content: [contentPanels],
+  bookings: [bookingPanels],
+  account: [accountPanels],
+  info: [infoPanels],
+} as const satisfies Record<string, readonly string[]>;
+
 /**
  * Every subsystem's panels, in no particular order (the shell puts them into their page order).
  * Home does not show them, so the page loads them as a chunk of their own while Home appears.
  */
-export const appPanels: readonly string[] = [
-  searchPanels,
-  tripPanels,
-  passengerPanels,
-  checkoutPanels,
-  contentPanels,
-  bookingPanels,
-  accountPanels,
-  paymentPanels,
-  infoPanels,
-];
+export const appPanels: readonly string[] = Object.values(subsystemPanels).flat();

@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
 import { expectNoSeriousViolations } from "./support/axe";
 import { klDay, pickDay } from "./support/calendar";
+import { expect, test } from "./support/sandbox";
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -57,7 +57,7 @@ for (const colorScheme of ["light", "dark"] as const) {
       await page.locator("#divDepartDateBus").click();
       await expect(page.locator("#DatesPopbus [data-date]").first()).toBeVisible();
       await expectNoSeriousViolations(page, "calendar");
-      // A day that no other test books: the tests share one sandbox, and a held seat is refused to the next.
+      // A day that no other test books: a worker's tests share its sandbox, and a held seat is refused to the next.
       await pickDay(page, "DatesPopbus", klDay(8));
       await page.locator("#lnkPopCloseDatesPopbus").click();
       await page.locator("#tabBus .btnSearchTrip").click();

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { firstTrip, openApp, search, tickSeats } from "./support/booking";
 import { followMailLink } from "./support/mailbox";
+import { expect, test } from "./support/sandbox";
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -11,7 +12,7 @@ interface Member {
   readonly password: string;
 }
 
-/** A traveller no run has registered yet: the sandbox is shared by every test of the run. */
+/** A traveller no run has registered yet: the sandbox is shared by every test of a worker. */
 function newMember(tag: string): Member {
   const unique = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
   return {

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./support/axe";
 import { firstTrip, openApp, search, tickSeats } from "./support/booking";
+import { expect, test } from "./support/sandbox";
 
 test.describe.configure({ timeout: 90_000 });
 

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/sandbox";
 
 /** Records what the page hands to window.open and every policy violation, from before the app starts. */
 async function watchPage(page: Page): Promise<void> {

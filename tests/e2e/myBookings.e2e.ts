@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { openApp, search, tickSeats } from "./support/booking";
 import { klDay, pickDay } from "./support/calendar";
+import { expect, test } from "./support/sandbox";
 
 test.describe.configure({ timeout: 180_000 });
 

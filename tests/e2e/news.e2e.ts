@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { klDay } from "./support/calendar";
+import { expect, test } from "./support/sandbox";
 
 test("a route link in a news article fills the bus form and searches two days ahead", async ({ page }) => {
   await page.goto("./");

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./support/axe";
 import { firstTrip, openApp, search, tickSeats } from "./support/booking";
 import { klDay } from "./support/calendar";
+import { expect, test } from "./support/sandbox";
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -14,7 +15,7 @@ function writtenDay(daysAhead: number): string {
   return `${part({ weekday: "short" })}, ${String(day).padStart(2, "0")} ${part({ month: "short" })} ${year}`;
 }
 
-// Days on Kuala Lumpur to Johor Bahru that no other test books: the tests share one sandbox.
+// Days on Kuala Lumpur to Johor Bahru that no other test books: a worker's tests share its sandbox.
 async function reserveAndOpenPayment(page: Page, day: number, email: string, code = ""): Promise<Page> {
   await openApp(page);
   await search(page, "Bus", "Kuala Lumpur", "Johor Bahru", [day]);

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { firstTrip, openApp, search, tickSeats } from "./support/booking";
+import { expect, test } from "./support/sandbox";
 
 // Days 16 and 18 on this route: no other browser test books them, so no seat here is held by another test.
 test.describe.configure({ timeout: 90_000 });

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { klDay, pickDay } from "./support/calendar";
+import { expect, test } from "./support/sandbox";
 
 test("a return bus search is stored and launched with the picked route and days", async ({ page }) => {
   await page.goto("./");

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./support/axe";
 import { firstTrip, openApp, search, tickSeats } from "./support/booking";
 import { klDay, pickDay } from "./support/calendar";
+import { expect, test } from "./support/sandbox";
 
 // Days 20 to 30: no other browser test books them, so no seat here is held by another test.
 test.describe.configure({ timeout: 90_000 });
@@ -82,6 +83,7 @@ test("the back button over an open dialog answers it with its cancelling button 
 
 test("the browser's own Back steps back through the open panels, as the phone's back button does", async ({
   page,
+  baseURL,
 }) => {
   await page.locator("#view-home .lnkMenuPanel").click();
   await page.locator("#lnkAboutUs").click();
@@ -104,7 +106,7 @@ test("the browser's own Back steps back through the open panels, as the phone's 
   await page.goBack();
   await expect(exit).toHaveCount(0);
   await expect(page.locator("#view-home")).toBeVisible();
-  expect(new URL(page.url()).host).toBe(new URL(test.info().project.use.baseURL ?? "").host);
+  expect(new URL(page.url()).host).toBe(new URL(baseURL ?? "").host);
 });
 
 test("a 240-character name and a long e-mail wrap inside the confirmation", async ({ page }) => {

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { klDay, pickDay } from "./support/calendar";
+import { expect, test } from "./support/sandbox";
 
 const cents = (price: string): number => Math.round(Number.parseFloat(price.replace(/[^\d.]/g, "")) * 100);
 

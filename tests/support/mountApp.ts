@@ -1,7 +1,14 @@
-import { type App, createApp, type Flows, type StartupSteps } from "../../src/core/app";
-import { mountShell } from "../../src/core/shell/shell";
+import { onTestFinished } from "vitest";
+import { bookingsNavigation } from "../../src/bookings";
+import { checkoutNavigation } from "../../src/checkout";
+import { type App, createApp, type Flows, type NavigationPart, type StartupSteps } from "../../src/core/app";
+import { mountShell, type ScreenMarkup } from "../../src/core/shell/shell";
+import { stampTemplates } from "../../src/core/shell/stamp";
 import { pendingSteps, startHome, startUp } from "../../src/core/startup";
+import { subsystemPanels } from "../../src/laterScreens";
 import { appScreens } from "../../src/screens";
+import { searchNavigation } from "../../src/search";
+import { tripsNavigation } from "../../src/trips";
 import { appFlows } from "../../src/wiring";
 import { type FakePlatform, fakePlatform } from "./fakePlatform";
 import { testSettings } from "./testSettings";
@@ -16,7 +23,30 @@ export interface MountedApp {
   tap(target: string): void;
 }
 
+/** A subsystem whose panels a suite mounts; the information panels are the shell's and always there. */
+export type Subsystem = Exclude<keyof typeof subsystemPanels, "info">;
+
+/** The parts of the navigation that name a subsystem's panels. */
+const navigationOf: Record<Subsystem, readonly NavigationPart[]> = {
+  search: [searchNavigation],
+  trips: [tripsNavigation],
+  checkout: [checkoutNavigation],
+  content: [],
+  bookings: [bookingsNavigation],
+  account: [],
+};
+
+/** Every subsystem's panels: the whole app, for a suite that follows a booking across them. */
+export const everySubsystem = Object.keys(navigationOf) as readonly Subsystem[];
+
 export interface MountOptions {
+  /**
+   * The subsystems whose panels are mounted, beside the shell's own markup (side menu, panes, tab
+   * bar, overlay, information panels); every one by default. The navigation then knows only their
+   * steps; a suite installs only its own controls, and a handler that reaches an absent panel
+   * fails the test.
+   */
+  readonly screens?: readonly Subsystem[];
   /** The instant the app loads. */
   readonly loadedAt?: Date;
   /** The start-up steps that run; none of the subsystems' by default. */
@@ -33,6 +63,7 @@ export interface MountOptions {
 export function mountApp(options: MountOptions = {}): MountedApp {
   document.body.innerHTML = '<div id="app"></div>';
   document.body.className = "";
+  if (options.screens) failOnUnmountedPanels(window, options.screens);
   const fake = fakePlatform();
   options.before?.(fake);
   const app = createApp({
@@ -40,9 +71,14 @@ export function mountApp(options: MountOptions = {}): MountedApp {
     platform: fake.platform,
     doc: document,
     ...(options.loadedAt ? { loadedAt: options.loadedAt } : {}),
-    flows: { ...appFlows, ...options.flows, startup: { ...pendingSteps, ...options.steps } },
+    flows: {
+      ...appFlows,
+      navigation: mountedNavigation(options.screens),
+      ...options.flows,
+      startup: { ...pendingSteps, ...options.steps },
+    },
   });
-  mountShell(document.getElementById("app") as HTMLElement, appScreens);
+  mountShell(document.getElementById("app") as HTMLElement, mountedScreens(options.screens));
   if (options.start !== false) {
     void startHome(app, window);
     startUp(app, window);
@@ -63,6 +99,54 @@ export function mountApp(options: MountOptions = {}): MountedApp {
       element.click();
     },
   };
+}
+
+const absentId = /^The screen has no #(\S+)$/;
+
+/**
+ * A handler that reaches for a panel the suite did not mount fails the test, instead of ending
+ * quietly in the fault net as an alert the test may not look at. Markup a test takes away itself
+ * is the test's own business.
+ */
+function failOnUnmountedPanels(win: Window, subsystems: readonly Subsystem[]): void {
+  const missing: string[] = [];
+  // A handler's error reaches the window; a rejected promise fails the run by itself.
+  const note = (event: ErrorEvent): void => {
+    const id = event.error instanceof Error ? absentId.exec(event.error.message)?.[1] : undefined;
+    if (id) missing.push(id);
+  };
+  win.addEventListener("error", note);
+  onTestFinished(() => {
+    win.removeEventListener("error", note);
+    if (!missing.length) return;
+    const unmounted = idsIn(
+      everySubsystem
+        .filter((subsystem) => !subsystems.includes(subsystem))
+        .flatMap((subsystem) => subsystemPanels[subsystem]),
+    );
+    const reached = missing.filter((id) => unmounted.has(id));
+    if (reached.length)
+      throw new Error(`A handler reached panels this suite does not mount: #${reached.join(", #")}`);
+  });
+}
+
+function idsIn(fragments: readonly string[]): Set<string> {
+  const source = document.createElement("template");
+  source.innerHTML = fragments.join("");
+  stampTemplates(source.content);
+  return new Set([...source.content.querySelectorAll("[id]")].map((element) => element.id));
+}
+
+function mountedScreens(subsystems: readonly Subsystem[] | undefined): ScreenMarkup {
+  if (!subsystems) return appScreens;
+  const panels = [...subsystems, "info" as const].flatMap((subsystem) => subsystemPanels[subsystem]);
+  return { ...appScreens, panels };
+}
+
+function mountedNavigation(subsystems: readonly Subsystem[] | undefined): readonly NavigationPart[] {
+  if (!subsystems) return appFlows.navigation;
+  const mounted = new Set(subsystems.flatMap((subsystem) => navigationOf[subsystem]));
+  return appFlows.navigation.filter((part) => mounted.has(part));
 }
 
 /** Lets pending promise work (service answers, confirms) run. */

@@ -9,17 +9,41 @@ export interface PointInfo {
   readonly state: string;
 }
 
-export interface OperatorInfo {
-  readonly id: number;
+/** An operator as the timetable keeps it. */
+export interface OperatorRow {
+  readonly slug: string;
   readonly name: string;
   readonly merchantId: string;
   readonly kind: Kind;
-  readonly slug: string;
   readonly colour: string;
   readonly photos: number;
   readonly description: string;
+  /** The operator's own discount on every booking, in the booking's currency. */
   readonly cashback: number;
 }
+
+export interface OperatorInfo extends OperatorRow {
+  readonly id: number;
+}
+
+/** The column of each member of an operator: the one place its row's shape meets the table. */
+const operatorColumns: Readonly<Record<keyof OperatorInfo, string>> = {
+  id: "id",
+  slug: "slug",
+  name: "name",
+  merchantId: "merchant_id",
+  kind: "kind",
+  colour: "colour",
+  photos: "photos",
+  description: "description",
+  cashback: "cashback",
+};
+const operatorMembers = Object.keys(operatorColumns) as (keyof OperatorInfo)[];
+const writtenMembers = operatorMembers.filter((member) => member !== "id") as (keyof OperatorRow)[];
+
+/** An operator's columns, under a table alias, as one JSON object of its members. */
+const operatorObject = (alias: string): string =>
+  `json_object(${operatorMembers.map((member) => `'${member}', ${alias}.${operatorColumns[member]}`).join(", ")})`;
 
 /** A departure of a service with everything a trip record needs. */
 /** What a service (an operator's route) fixes for each of its departures. */
@@ -67,15 +91,8 @@ interface DepartureRow {
   refundable: number;
   reschedulable: number;
   arrivalKnown: number;
-  opId: number;
-  opName: string;
-  opMerchant: string;
-  opKind: Kind;
-  opSlug: string;
-  opColour: string;
-  opPhotos: number;
-  opDescription: string;
-  opCashback: number;
+  /** The operator as JSON (see `operatorObject`). */
+  operator: string;
   fromCode: string;
   fromShort: string;
   fromAddress: string;
@@ -92,8 +109,7 @@ const selectDepartures = `
   SELECT d.id, d.time, d.weekdays, s.id AS serviceId, s.duration_min AS minutes, s.fare,
     s.child_fare AS childFare, s.currency, s.coach_type AS coachType, s.layout, s.meal, s.wifi, s.tv,
     s.plug, s.refundable, s.reschedulable, s.arrival_known AS arrivalKnown,
-    o.id AS opId, o.name AS opName, o.merchant_id AS opMerchant, o.kind AS opKind, o.slug AS opSlug,
-    o.colour AS opColour, o.photos AS opPhotos, o.description AS opDescription, o.cashback AS opCashback,
+    ${operatorObject("o")} AS operator,
     pf.code AS fromCode, pf.short_name AS fromShort, pf.address AS fromAddress,
     lf.name AS fromLocation, lf.state AS fromState,
     pt.code AS toCode, pt.short_name AS toShort, pt.address AS toAddress,
@@ -125,17 +141,7 @@ function toInfo(row: DepartureRow): DepartureInfo {
     refundable: row.refundable,
     reschedulable: row.reschedulable,
     arrivalKnown: row.arrivalKnown,
-    operator: {
-      id: row.opId,
-      name: row.opName,
-      merchantId: row.opMerchant,
-      kind: row.opKind,
-      slug: row.opSlug,
-      colour: row.opColour,
-      photos: row.opPhotos,
-      description: row.opDescription,
-      cashback: row.opCashback,
-    },
+    operator: JSON.parse(row.operator) as OperatorInfo,
     from: {
       code: row.fromCode,
       shortName: row.fromShort,
@@ -153,17 +159,6 @@ function toInfo(row: DepartureRow): DepartureInfo {
   };
 }
 
-export interface OperatorRow {
-  readonly slug: string;
-  readonly name: string;
-  readonly merchantId: string;
-  readonly kind: Kind;
-  readonly colour: string;
-  readonly photos: number;
-  readonly description: string;
-  readonly cashback: number;
-}
-
 export interface ServiceRow extends ServiceTerms {
   readonly operatorId: number | bigint;
   readonly from: string;
@@ -177,11 +172,11 @@ export function createTimetableRepository(db: Database.Database) {
     ORDER BY d.time, o.name`);
   const byId = db.prepare<[number], DepartureRow>(`${selectDepartures} WHERE d.id = ?`);
   const operatorBySlug = db.prepare<[string], OperatorInfo>(`
-    SELECT id, name, merchant_id AS merchantId, kind, slug, colour, photos, description, cashback
+    SELECT ${operatorMembers.map((member) => `${operatorColumns[member]} AS ${member}`).join(", ")}
     FROM operators WHERE slug = ?`);
   const insertOperator = db.prepare(`
-    INSERT INTO operators (name, merchant_id, kind, slug, colour, photos, description, cashback)
-    VALUES (@name, @merchantId, @kind, @slug, @colour, @photos, @description, @cashback)`);
+    INSERT INTO operators (${writtenMembers.map((member) => operatorColumns[member]).join(", ")})
+    VALUES (${writtenMembers.map((member) => `@${member}`).join(", ")})`);
   const insertService = db.prepare(`
     INSERT INTO services (operator_id, from_point, to_point, duration_min, fare, child_fare, currency,
       coach_type, layout, meal, wifi, tv, plug, refundable, reschedulable, arrival_known)
@@ -211,7 +206,11 @@ export function createTimetableRepository(db: Database.Database) {
     firstDepartureId(slug: string, from: string, to: string): number | undefined {
       return firstDeparture.get(slug, from, to)?.id;
     },
-    addOperator: (row: OperatorRow): number | bigint => insertOperator.run(row).lastInsertRowid,
+    /** Writes an operator's own members; a seed record may carry more. */
+    addOperator(operator: OperatorRow): number | bigint {
+      const row = Object.fromEntries(writtenMembers.map((member) => [member, operator[member]]));
+      return insertOperator.run(row).lastInsertRowid;
+    },
     addService: (row: ServiceRow): number | bigint => insertService.run(row).lastInsertRowid,
     addDeparture(serviceId: number | bigint, time: string, weekdays: string): void {
       insertDeparture.run(serviceId, time, weekdays);

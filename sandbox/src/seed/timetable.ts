@@ -1,15 +1,8 @@
-import { type Kind, stations } from "./places";
+import type { OperatorRow } from "../repositories/timetable";
+import { stations } from "./places";
 
-export interface OperatorSeed {
-  readonly slug: string;
-  readonly name: string;
-  readonly merchantId: string;
-  readonly kind: Kind;
-  readonly colour: string;
-  readonly photos: number;
-  readonly description: string;
-  /** The operator's own discount on every booking, in the booking's currency. */
-  readonly cashback: number;
+/** An operator, and the terms its services share. */
+export interface OperatorSeed extends OperatorRow {
   readonly coachType: string;
   readonly layout: string;
   readonly amenities: {

@@ -58,14 +58,14 @@ function orderedPanels(doc: Document, fragments: readonly string[]): DocumentFra
   const byId = new Map<string, Element>();
   for (const panel of source.content.children) if (panel.matches("section.panel")) byId.set(panel.id, panel);
 
+  // A panel the order does not name would have no place. A test mounts only some subsystems'
+  // panels, so the order places those present; the whole-app mount is tested to hold every one.
   const unknown = [...byId.keys()].filter((id) => !(panelOrder as readonly string[]).includes(id));
-  const missing = panelOrder.filter((id) => !byId.has(id));
-  if (unknown.length || missing.length) {
-    throw new Error(
-      `Panels out of order: missing ${missing.join(", ") || "none"}; unknown ${unknown.join(", ") || "none"}`,
-    );
-  }
+  if (unknown.length) throw new Error(`Panels out of order: unknown ${unknown.join(", ")}`);
   const ordered = doc.createDocumentFragment();
-  for (const id of panelOrder) ordered.append(byId.get(id) as Element);
+  for (const id of panelOrder) {
+    const panel = byId.get(id);
+    if (panel) ordered.append(panel);
+  }
   return ordered;
 }

@@ -45,6 +45,7 @@ export function storedMember(fake: FakePlatform, type: "Normal" | "FB" | "GM", p
 /** The app with its member controls and, unless told otherwise, the start-up sign-in. */
 export function mountMembers(before?: (fake: FakePlatform) => void, signIn = true): MountedApp {
   return mountApp({
+    screens: ["account", "bookings", "content", "checkout"],
     ...(before ? { before } : {}),
     steps: {
       installControls: installAccountControls,

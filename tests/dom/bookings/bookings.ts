@@ -34,6 +34,7 @@ export const bookings = (...list: BookingFixture[]): string => JSON.stringify(li
 /** The app with My Bookings' and the checkout's controls and a member's e-mail stored. */
 export function mountBookings(before?: (fake: FakePlatform) => void): MountedApp {
   return mountApp({
+    screens: ["checkout", "bookings"],
     before: (fake) => {
       fake.settingsData.set("ZEVUserEmail", "siti@example.com");
       fake.settingsData.set("ZEVUserid", "881");

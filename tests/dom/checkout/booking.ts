@@ -5,7 +5,7 @@ import type { Booking } from "../../../src/core/booking/booking";
 import type { Cents } from "../../../src/core/money";
 import { bookingWith, quoteWith, startBookingAt } from "../../support/booking";
 import type { FakePlatform } from "../../support/fakePlatform";
-import { type MountedApp, mountApp } from "../../support/mountApp";
+import { type MountedApp, mountApp, type Subsystem } from "../../support/mountApp";
 
 /** The booking as the seat step leaves it: a one-way bus, two seats, no meals. */
 export const oneWayBus: Booking = bookingWith({
@@ -71,8 +71,13 @@ export const returnKtm: Booking = bookingWith(
   oneWayBus,
 );
 
-export function mountCheckout(before?: (fake: FakePlatform) => void): MountedApp {
+/** The checkout with the seat screens it goes back to; other panels only where a test goes on to them. */
+export function mountCheckout(
+  before?: (fake: FakePlatform) => void,
+  screens: readonly Subsystem[] = ["trips", "checkout"],
+): MountedApp {
   return mountApp({
+    screens,
     steps: { installControls: installCheckoutControls, pageReadyFirst: checkoutPageReady },
     ...(before ? { before } : {}),
   });

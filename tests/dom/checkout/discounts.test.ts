@@ -29,6 +29,7 @@ async function summary(
   options: { record?: Record<string, unknown>; miles?: boolean; before?: (fake: FakePlatform) => void } = {},
 ) {
   const m = mountApp({
+    screens: ["checkout"],
     steps: {
       installControls: (app) => {
         installCheckoutControls(app);

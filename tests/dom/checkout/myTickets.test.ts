@@ -36,6 +36,7 @@ const ticket = (reference: string, depart: string, member = false): SavedTicket 
 
 function mountTickets(kept: SavedTicket[], member = false): MountedApp {
   return mountApp({
+    screens: ["checkout", "account", "bookings", "content"],
     loadedAt: new Date("2026-12-23T02:00:00Z"),
     steps: {
       installControls: (app) => {

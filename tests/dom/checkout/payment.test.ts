@@ -22,19 +22,23 @@ async function reserve(
   booking: Booking = oneWayBus,
   before?: (fake: FakePlatform) => void,
 ) {
-  const m = mountCheckout((fake) => {
-    fake.settingsData.set("ZEVUserName", "Siti Aminah");
-    fake.settingsData.set("ZEVUserEmail", "siti@example.com");
-    fake.settingsData.set("ZEVUserPhone", "0123456789");
-    fake.settingsData.set("ZEVUserIdNo", "-");
-    fake.answer("confirm_ZEV_Booking_All", reservation);
-    fake.answer("check_ZEV_Booking", () => statuses.shift() ?? "0");
-    fake.answer(
-      "retrieve_ZEV_Booking_Details",
-      "<h3>Booking confirmed</h3><p>Ref VLM00001ABCDE</p><script>x()</script>",
-    );
-    before?.(fake);
-  });
+  const m = mountCheckout(
+    (fake) => {
+      fake.settingsData.set("ZEVUserName", "Siti Aminah");
+      fake.settingsData.set("ZEVUserEmail", "siti@example.com");
+      fake.settingsData.set("ZEVUserPhone", "0123456789");
+      fake.settingsData.set("ZEVUserIdNo", "-");
+      fake.answer("confirm_ZEV_Booking_All", reservation);
+      fake.answer("check_ZEV_Booking", () => statuses.shift() ?? "0");
+      fake.answer(
+        "retrieve_ZEV_Booking_Details",
+        "<h3>Booking confirmed</h3><p>Ref VLM00001ABCDE</p><script>x()</script>",
+      );
+      before?.(fake);
+    },
+    // The waiting screen leads to the booking list.
+    ["trips", "checkout", "bookings"],
+  );
   await flush();
   leaveSeatStep(m, booking);
   m.el("PopBookSummary").hidden = false;

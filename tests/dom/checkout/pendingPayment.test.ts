@@ -49,6 +49,8 @@ const page = (header = "ABCDE") => JSON.stringify({ header, address: "https://pa
  */
 async function restart(record: string | null, statuses: Answer[] = [], sealed?: string): Promise<MountedApp> {
   const m = mountApp({
+    // The waiting screen leads to the booking list.
+    screens: ["checkout", "bookings"],
     steps: {
       installControls: installCheckoutControls,
       pageReadyFirst: checkoutPageReady,

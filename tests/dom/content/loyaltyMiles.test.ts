@@ -12,6 +12,7 @@ const history = (m: MountedApp) =>
 
 function mountMiles(answer: Answer): MountedApp {
   return mountApp({
+    screens: ["content", "checkout"],
     steps: { installControls: installContentControls },
     before: (fake) => {
       fake.settingsData.set("ZEVUserid", "881");

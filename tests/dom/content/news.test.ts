@@ -10,7 +10,7 @@ import { resetToHome } from "../../../src/core/navigation";
 import { installSearchControls } from "../../../src/search";
 import type { FakePlatform } from "../../support/fakePlatform";
 import { type MountedApp, settle } from "../../support/mountApp";
-import { mountSearch } from "../search/mountSearch";
+import { mountSearch, searchLaunch } from "../search/mountSearch";
 
 const news = JSON.stringify([
   { ID: "7", Date: "2026-12-01T09:30:00", post_title: "Year-end sale", post_image: "https://img.test/7.jpg" },
@@ -26,6 +26,7 @@ const article = `<h2>Travel further</h2>
 
 function mountContent(before?: (fake: FakePlatform) => void): MountedApp {
   return mountSearch({
+    screens: [...searchLaunch, "content"],
     flows: { loadNotifications: openNotifications },
     before: (fake) => {
       fake.answer("populate_ZEV_News", news);

@@ -17,6 +17,7 @@ const offline: Answer = { kind: "unreachable", reason: "offline" };
  */
 function start(answer: () => Answer | string, member?: () => Answer | string): MountedApp {
   return mountApp({
+    screens: ["search", "content", "checkout", "account", "bookings"],
     steps: {
       loadHomeNews,
       fetchFrom: (app: App) => void fetchFrom(app, ""),

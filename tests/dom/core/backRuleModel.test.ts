@@ -10,7 +10,7 @@ import { showPane, tapTab } from "../../../src/core/shell/tabs";
 import { tripUnavailable } from "../../../src/trips/stepBack";
 import { showLeg } from "../../../src/trips/tripsView";
 import { bookingWith } from "../../support/booking";
-import { type MountedApp, settle } from "../../support/mountApp";
+import { everySubsystem, type MountedApp, settle } from "../../support/mountApp";
 import {
   gatewayAnswer,
   leaveSeatStep,
@@ -140,7 +140,7 @@ const situations: [string, Booking, Reach, BackMove][] = [
 
 describe("the navigation model against the back rule that reads the screen", () => {
   it.each(situations)("steps back from %s as the rule does", async (_situation, state, reach) => {
-    const m = mountCheckout();
+    const m = mountCheckout(undefined, everySubsystem);
     leaveSeatStep(m, state);
     await reach(m);
     console.log(
@@ -152,7 +152,7 @@ describe("the navigation model against the back rule that reads the screen", () 
   });
 
   it("follows the road back from the summary sheet of a KTM train to the question", async () => {
-    const m = mountCheckout();
+    const m = mountCheckout(undefined, everySubsystem);
     leaveSeatStep(m, returnKtm);
     await onSummary(m);
     m.tap("opnSummarySheet");

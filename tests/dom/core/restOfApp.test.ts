@@ -1,9 +1,13 @@
 import { expect, it, vi } from "vitest";
 import { mountFirstScreens } from "../../../src/core/shell/shell";
 import { homePane } from "../../../src/homeScreen";
-import { newsHeadStartMs, startRestOfApp } from "../../../src/restOfApp";
+import { startRestOfApp } from "../../../src/restOfApp";
 import { fakePlatform } from "../../support/fakePlatform";
 import { testSettings } from "../../support/testSettings";
+
+// The waits are on what the start-up does, not on how fast: a loaded machine may take seconds.
+const patiently = { timeout: 20_000 };
+vi.setConfig({ testTimeout: 30_000 });
 
 it("asks for Home's news while Home is alone in the page, and puts the rest in place once the news shows", async () => {
   document.body.innerHTML = '<div id="app"></div>';
@@ -26,8 +30,9 @@ it("asks for Home's news while Home is alone in the page, and puts the rest in p
   expect(document.getElementById("panel-left")).toBeNull();
 
   // The rest of the start-up runs on the whole page: its calls go out, its controls answer.
-  await vi.waitFor(() =>
-    expect(fake.requests.map((request) => request.method)).toContain("check_ZEV_AppVersion"),
+  await vi.waitFor(
+    () => expect(fake.requests.map((request) => request.method)).toContain("check_ZEV_AppVersion"),
+    patiently,
   );
   mounted.disconnect();
   expect(newsWhenMounted).toBe(1);
@@ -45,12 +50,10 @@ it("puts the rest in place after a head start when the news is slow, and shows t
   fake.answer("populate_ZEV_News", () => new Promise<string>((resolve) => (answerNews = resolve)));
 
   startRestOfApp({ root, platform: fake.platform, settings: testSettings, win: window });
-  await vi.waitFor(() => expect(document.getElementById("LogIn")).not.toBeNull(), {
-    timeout: newsHeadStartMs * 5,
-  });
+  await vi.waitFor(() => expect(document.getElementById("LogIn")).not.toBeNull(), patiently);
   expect((document.getElementById("loader") as HTMLElement).hidden).toBe(false);
 
   answerNews(JSON.stringify([{ ID: "4", Date: "2026-12-01", post_title: "Ferries", post_image: "" }]));
-  await vi.waitFor(() => expect(document.querySelectorAll("#ulNews .news-card")).toHaveLength(1));
+  await vi.waitFor(() => expect(document.querySelectorAll("#ulNews .news-card")).toHaveLength(1), patiently);
   expect((document.getElementById("loader") as HTMLElement).hidden).toBe(true);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type MountedApp, settle } from "../../support/mountApp";
-import { clickDay, destinations, itemNamed, mountSearch } from "./mountSearch";
+import { clickDay, destinations, itemNamed, mountSearch, searchLaunch } from "./mountSearch";
 
 const lines = (box: HTMLElement): string[] =>
   [...box.querySelectorAll("[data-date-line]")].map((line) => line.textContent ?? "");
@@ -21,6 +21,7 @@ async function pickRoute(m: MountedApp, origin: string, destination: string): Pr
 
 function mountWithRoutes(): MountedApp {
   return mountSearch({
+    screens: searchLaunch,
     before: (f) =>
       f.answer("GetArriveService", destinations(["Pahang", "Tioman Island"], ["Johor", "Mersing"])),
   });
@@ -123,7 +124,7 @@ describe("picking days", () => {
   );
 
   it("opens, from the trip list's depart date, the picker of the type whose pick set it", async () => {
-    const m = mountSearch();
+    const m = mountSearch({ screens: searchLaunch });
     await settle();
     m.tap("divDepartDateBus");
     clickDay(m.doc, "DatesPopbus", "2026-12-24");
@@ -170,7 +171,7 @@ describe("launching a search", () => {
   });
 
   it("stores an incomplete search as it is", async () => {
-    const m = mountSearch();
+    const m = mountSearch({ screens: searchLaunch });
     await settle();
     m.tap("#tabFerry .btnSearchTripFerry");
     expect(m.fake.settingsData.get("ddFromFerry")).toBe("");
@@ -209,7 +210,7 @@ describe("launching a search", () => {
         false,
       ],
     ] as const)("lets %s go ahead", async (_case, type, picker, button, key, isReturn) => {
-      const m = mountSearch();
+      const m = mountSearch({ screens: searchLaunch });
       await settle();
       route(m, type);
       m.tap(`divDepartDate${type || "Bus"}`);
@@ -227,7 +228,7 @@ describe("launching a search", () => {
   ])(
     "labels the seat map's proceed button and the summary's return parts for a %s search",
     async (_c, isReturn, label) => {
-      const m = mountSearch();
+      const m = mountSearch({ screens: searchLaunch });
       await settle();
       m.tap("divDepartDateBus");
       clickDay(m.doc, "DatesPopbus", "2026-12-24");

@@ -1,7 +1,7 @@
 import type { App } from "../../../src/core/app";
 import { createCalendars, fetchFrom, installSearchControls, restoreLastSearch } from "../../../src/search";
 import type { FakePlatform } from "../../support/fakePlatform";
-import { type MountedApp, type MountOptions, mountApp } from "../../support/mountApp";
+import { type MountedApp, type MountOptions, mountApp, type Subsystem } from "../../support/mountApp";
 
 /** 10:00 on 22 December 2026 in Kuala Lumpur: today is the 22nd, the calendars' bound the 21st. */
 export const loadedAt = new Date("2026-12-22T02:00:00Z");
@@ -28,9 +28,13 @@ export const originsAnswer = [busOrigins, trainOrigins, ferryOrigins]
 export const destinations = (...pairs: [string, string][]): string =>
   JSON.stringify(pairs.map(([state, name]) => destination(state, name)));
 
+/** A launched search goes on to the trip lists, whose legs the checkout's screens are labelled for. */
+export const searchLaunch: readonly Subsystem[] = ["search", "trips", "checkout"];
+
 export function mountSearch(options: MountOptions = {}): MountedApp {
   return mountApp({
     loadedAt,
+    screens: ["search"],
     ...options,
     before: (fake: FakePlatform) => {
       fake.answer("ServiceLocationFromAll", originsAnswer);

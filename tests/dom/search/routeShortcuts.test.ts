@@ -3,7 +3,7 @@ import { followContentLink } from "../../../src/content/contentLinks";
 import type { Answer } from "../../support/fakePlatform";
 import type { MountedApp } from "../../support/mountApp";
 import { settle } from "../../support/mountApp";
-import { clickDay, destinations, itemNamed, mountSearch } from "./mountSearch";
+import { clickDay, destinations, itemNamed, mountSearch, searchLaunch } from "./mountSearch";
 
 /** What each origin serves; Johor Bahru does not go back to Kuala Lumpur. */
 const served: Record<string, [string, string][]> = {
@@ -21,6 +21,8 @@ const served: Record<string, [string, string][]> = {
 
 function mountRoutes(settings: Record<string, string> = {}, arrive?: Answer): MountedApp {
   return mountSearch({
+    // A news article's route link is one way in.
+    screens: [...searchLaunch, "content"],
     before: (fake) => {
       for (const [key, value] of Object.entries(settings)) fake.settingsData.set(key, value);
       fake.answer("GetArriveService", (body) => arrive ?? destinations(...(served[String(body.from)] ?? [])));

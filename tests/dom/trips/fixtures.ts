@@ -5,7 +5,7 @@ import { readRowValues } from "../../../src/trips/tripRows";
 import { patchBooking } from "../../support/booking";
 import type { FakePlatform } from "../../support/fakePlatform";
 import type { MountedApp } from "../../support/mountApp";
-import { mountApp, settle } from "../../support/mountApp";
+import { mountApp, type Subsystem, settle } from "../../support/mountApp";
 
 export type TripFixture = Partial<Record<TripMember, string | number>>;
 
@@ -50,9 +50,17 @@ export interface SearchFixture {
   readonly way?: "1" | "2";
 }
 
-/** The app with the trip screens' controls bound and a launched search in the booking state. */
-export function mountTrips(search: SearchFixture = {}, before?: (fake: FakePlatform) => void): MountedApp {
+/**
+ * The app with the trip screens' controls bound and a launched search in the booking state; the
+ * search's and the checkout's panels only where a test goes on to them.
+ */
+export function mountTrips(
+  search: SearchFixture = {},
+  before?: (fake: FakePlatform) => void,
+  screens: readonly Subsystem[] = ["trips"],
+): MountedApp {
   const mounted = mountApp({
+    screens,
     steps: { loadFilters, installControls: installTripControls },
     ...(before ? { before } : {}),
   });

@@ -29,7 +29,7 @@ async function tapRow(m: MountedApp, leg: "1" | "2", index = 0): Promise<void> {
 
 /** A return bus journey with both lists loaded and the seat service scripted per trip. */
 async function journey(seatAnswers: Record<string, string>, way: "1" | "2" = "2"): Promise<MountedApp> {
-  const mounted = mountTrips({ way });
+  const mounted = mountTrips({ way }, undefined, ["trips", "checkout"]);
   mounted.fake.answer("LoadAllTrip", (body) =>
     body.way_type === "1"
       ? trips(

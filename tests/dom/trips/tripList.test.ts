@@ -153,7 +153,7 @@ describe("a search that cannot start", () => {
   ] as const)(
     "without an origin, %s asks for one and opens its origin picker",
     async (type, picker, dates) => {
-      const mounted = mountTrips({ type });
+      const mounted = mountTrips({ type }, undefined, ["search", "trips"]);
       patchBooking(mounted.app, { search: { from: { name: "" } } });
       mounted.el(dates).hidden = false;
       await load(mounted);
@@ -165,7 +165,7 @@ describe("a search that cannot start", () => {
   );
 
   it("without a destination opens the destination picker; without a depart day, the date picker", async () => {
-    const mounted = mountTrips({ type: "ferry" });
+    const mounted = mountTrips({ type: "ferry" }, undefined, ["search", "trips"]);
     patchBooking(mounted.app, { search: { to: { name: "" } } });
     await load(mounted);
     expect(mounted.fake.alerts.at(-1)?.message).toBe("Please Select Destination First");
