@@ -31,10 +31,10 @@ export function booking(overrides: BookingFixture = {}): BookingFixture {
 
 export const bookings = (...list: BookingFixture[]): string => JSON.stringify(list);
 
-/** The app with My Bookings' and the checkout's controls and a member's e-mail stored. */
+/** The app with My Bookings' controls and the road its reschedule shares (trips, checkout), and a member's e-mail stored. */
 export function mountBookings(before?: (fake: FakePlatform) => void): MountedApp {
   return mountApp({
-    screens: ["checkout", "bookings"],
+    screens: ["trips", "checkout", "bookings"],
     before: (fake) => {
       fake.settingsData.set("ZEVUserEmail", "siti@example.com");
       fake.settingsData.set("ZEVUserid", "881");
