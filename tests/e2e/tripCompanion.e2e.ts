@@ -1,9 +1,10 @@
 import { readFile } from "node:fs/promises";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import ICAL from "ical.js";
 import { expectNoSeriousViolations } from "./support/axe";
 import { bookAndPay, openApp } from "./support/booking";
 import { klDay } from "./support/calendar";
+import { expect, test } from "./support/sandbox";
 
 test.describe.configure({ timeout: 90_000 });
 
