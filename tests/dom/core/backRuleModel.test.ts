@@ -115,10 +115,11 @@ const situations: [string, Booking, Reach, BackMove][] = [
   ["the summary sheet over the summary", oneWayBus, onSummarySheet, toSummary],
   ["the payment chooser over the summary", oneWayBus, onChooserOverSummary, toContact],
   [
+    // The reset of a trip no longer sold clears both legs' operators: no longer a KTM booking.
     "the KTM forms left over the search pane by a trip no longer sold",
     returnKtm,
     leftByTripNoLongerSold,
-    toPassengers,
+    startOver,
   ],
   [
     "the reschedule summary",
@@ -139,16 +140,11 @@ const situations: [string, Booking, Reach, BackMove][] = [
 ];
 
 describe("the navigation model against the back rule that reads the screen", () => {
-  it.each(situations)("steps back from %s as the rule does", async (_situation, state, reach) => {
+  it.each(situations)("steps back from %s as the rule does", async (_situation, state, reach, expected) => {
     const m = mountCheckout(undefined, everySubsystem);
     leaveSeatStep(m, state);
     await reach(m);
-    console.log(
-      _situation,
-      JSON.stringify(visiblePanelRule(m.app)),
-      String(visiblePanelRule(m.app)).slice(0, 30),
-    );
-    expect(backMove(m.app)).toEqual(visiblePanelRule(m.app));
+    expect([backMove(m.app), visiblePanelRule(m.app)]).toEqual([expected, expected]);
   });
 
   it("follows the road back from the summary sheet of a KTM train to the question", async () => {
