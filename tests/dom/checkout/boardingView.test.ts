@@ -3,32 +3,20 @@ import { checkoutPageReady, installCheckoutControls } from "../../../src/checkou
 import { type SavedTicket, ticketsKey } from "../../../src/checkout/ticketRules";
 import type { FakePlatform } from "../../support/fakePlatform";
 import { type MountedApp, mountApp } from "../../support/mountApp";
+import { savedTicket } from "../../support/savedTicket";
 
-const ticket = (overrides: Partial<SavedTicket> = {}): SavedTicket => ({
-  reference: "VLM20270",
-  route: "Kuala Lumpur to Singapore",
-  depart: "2027-01-05",
-  departTime: "Depart at 08:30",
-  return: "",
-  returnTime: "",
-  seats: "12, 14",
-  returnSeats: "",
-  arriveTime: "14:10",
-  returnArriveTime: "",
-  operator: "Transtar Travel",
-  returnOperator: "",
-  boarding: "TBS, Jalan Terminal Selatan, Kuala Lumpur",
-  returnBoarding: "",
-  passengers: ["Siti Aminah", "Ali Hassan"],
-  total: 70,
-  currency: "RM",
-  markup: "<h3>Booking VLM20270</h3>",
-  savedAt: 1,
-  member: false,
-  cancelled: [],
-  lapsed: false,
-  ...overrides,
-});
+const ticket = (overrides: Partial<SavedTicket> = {}): SavedTicket =>
+  savedTicket({
+    seats: "12, 14",
+    arriveTime: "14:10",
+    operator: "Transtar Travel",
+    boarding: "TBS, Jalan Terminal Selatan, Kuala Lumpur",
+    passengers: ["Siti Aminah", "Ali Hassan"],
+    total: 70,
+    markup: "<h3>Booking VLM20270</h3>",
+    savedAt: 1,
+    ...overrides,
+  });
 
 const kl = (text: string): Date => new Date(`${text}+08:00`);
 const flush = () => vi.advanceTimersByTimeAsync(0);

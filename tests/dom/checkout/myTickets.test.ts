@@ -6,33 +6,22 @@ import { type SavedTicket, ticketsKey } from "../../../src/checkout/ticketRules"
 import type { Cents } from "../../../src/core/money";
 import { bookingWith } from "../../support/booking";
 import { type MountedApp, mountApp, settle } from "../../support/mountApp";
+import { savedTicket } from "../../support/savedTicket";
 import { memberAnswer, storedMember, verify } from "../account/members";
 import { leaveSeatStep, payWith, pricedBus } from "./booking";
 
-const ticket = (reference: string, depart: string, member = false): SavedTicket => ({
-  reference,
-  route: "Kuala Lumpur to Singapore",
-  depart,
-  departTime: "08:30 AM",
-  return: "",
-  returnTime: "",
-  seats: "12, 14",
-  returnSeats: "",
-  arriveTime: "",
-  returnArriveTime: "",
-  operator: "",
-  returnOperator: "",
-  boarding: "",
-  returnBoarding: "",
-  passengers: ["Siti Aminah", "Ali Hassan"],
-  total: 70,
-  currency: "RM",
-  markup: `<h3>Ticket ${reference}</h3><img src=x onerror="alert(1)">`,
-  savedAt: 1,
-  member,
-  cancelled: [],
-  lapsed: false,
-});
+const ticket = (reference: string, depart: string, member = false): SavedTicket =>
+  savedTicket({
+    reference,
+    depart,
+    departTime: "08:30 AM",
+    seats: "12, 14",
+    passengers: ["Siti Aminah", "Ali Hassan"],
+    total: 70,
+    markup: `<h3>Ticket ${reference}</h3><img src=x onerror="alert(1)">`,
+    savedAt: 1,
+    member,
+  });
 
 function mountTickets(kept: SavedTicket[], member = false): MountedApp {
   return mountApp({

@@ -4,32 +4,10 @@ import { rescheduleTicket } from "../../../src/checkout/myTickets";
 import { remindersKey } from "../../../src/checkout/reminderRules";
 import { type SavedTicket, ticketsKey } from "../../../src/checkout/ticketRules";
 import { type MountedApp, mountApp } from "../../support/mountApp";
+import { savedTicket } from "../../support/savedTicket";
 
-const ticket = (overrides: Partial<SavedTicket> = {}): SavedTicket => ({
-  reference: "VLM20270",
-  route: "Kuala Lumpur to Singapore",
-  depart: "2027-01-05",
-  departTime: "Depart at 08:30",
-  return: "",
-  returnTime: "",
-  seats: "12, 14",
-  returnSeats: "",
-  arriveTime: "",
-  returnArriveTime: "",
-  operator: "",
-  returnOperator: "",
-  boarding: "TBS",
-  returnBoarding: "",
-  passengers: ["Siti Aminah"],
-  total: 70,
-  currency: "RM",
-  markup: "",
-  savedAt: 1,
-  member: false,
-  cancelled: [],
-  lapsed: false,
-  ...overrides,
-});
+const ticket = (overrides: Partial<SavedTicket> = {}): SavedTicket =>
+  savedTicket({ seats: "12, 14", boarding: "TBS", total: 70, savedAt: 1, ...overrides });
 
 const kl = (text: string): Date => new Date(`${text}+08:00`);
 const flush = () => vi.advanceTimersByTimeAsync(0);

@@ -3,32 +3,18 @@ import { createEvents } from "ics";
 import { describe, expect, it } from "vitest";
 import { calendarFileName, ticketCalendar } from "../../../src/checkout/calendarRules";
 import type { SavedTicket } from "../../../src/checkout/ticketRules";
+import { savedTicket } from "../../support/savedTicket";
 
-const ticket = (overrides: Partial<SavedTicket> = {}): SavedTicket => ({
-  reference: "VLM20270",
-  route: "Kuala Lumpur to Singapore",
-  depart: "2027-01-05",
-  departTime: "Depart at 08:30",
-  return: "",
-  returnTime: "",
-  seats: "12, 14",
-  returnSeats: "",
-  arriveTime: "14:10",
-  returnArriveTime: "",
-  operator: "Transtar Travel",
-  returnOperator: "",
-  boarding: "TBS, Jalan Terminal Selatan, Kuala Lumpur",
-  returnBoarding: "",
-  passengers: ["Siti Aminah", "Ali Hassan"],
-  total: 70,
-  currency: "RM",
-  markup: "",
-  savedAt: 0,
-  member: false,
-  cancelled: [],
-  lapsed: false,
-  ...overrides,
-});
+const ticket = (overrides: Partial<SavedTicket> = {}): SavedTicket =>
+  savedTicket({
+    seats: "12, 14",
+    arriveTime: "14:10",
+    operator: "Transtar Travel",
+    boarding: "TBS, Jalan Terminal Selatan, Kuala Lumpur",
+    passengers: ["Siti Aminah", "Ali Hassan"],
+    total: 70,
+    ...overrides,
+  });
 
 /** An instant as Kuala Lumpur's wall clock reads it: "2027-01-05 08:30". */
 const inKualaLumpur = (time: ICAL.Time): string =>

@@ -1,32 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { readReminderList, reminderSchedule } from "../../../src/checkout/reminderRules";
 import type { SavedTicket } from "../../../src/checkout/ticketRules";
+import { savedTicket } from "../../support/savedTicket";
 
-const ticket = (overrides: Partial<SavedTicket> = {}): SavedTicket => ({
-  reference: "VLM20270",
-  route: "Kuala Lumpur to Singapore",
-  depart: "2027-01-05",
-  departTime: "Depart at 08:30",
-  return: "",
-  returnTime: "",
-  seats: "12",
-  returnSeats: "",
-  arriveTime: "",
-  returnArriveTime: "",
-  operator: "",
-  returnOperator: "",
-  boarding: "TBS",
-  returnBoarding: "",
-  passengers: ["Siti Aminah"],
-  total: 35,
-  currency: "RM",
-  markup: "",
-  savedAt: 0,
-  member: false,
-  cancelled: [],
-  lapsed: false,
-  ...overrides,
-});
+const ticket = (overrides: Partial<SavedTicket> = {}): SavedTicket =>
+  savedTicket({ boarding: "TBS", ...overrides });
 
 const kl = (text: string): number => Date.parse(`${text}+08:00`);
 const klText = (instant: number): string =>

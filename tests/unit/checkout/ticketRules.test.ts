@@ -12,31 +12,10 @@ import {
   ticketStatus,
 } from "../../../src/checkout/ticketRules";
 import { journeyText } from "../../../src/checkout/tripSummary";
+import { savedTicket } from "../../support/savedTicket";
 
-const ticket = (reference: string, depart: string, departTime = "", savedAt = 0): SavedTicket => ({
-  reference,
-  route: "Kuala Lumpur to Singapore",
-  depart,
-  departTime,
-  return: "",
-  returnTime: "",
-  seats: "12",
-  returnSeats: "",
-  arriveTime: "",
-  returnArriveTime: "",
-  operator: "",
-  returnOperator: "",
-  boarding: "",
-  returnBoarding: "",
-  passengers: ["Siti Aminah"],
-  total: 35,
-  currency: "RM",
-  markup: "<p>ok</p>",
-  savedAt,
-  member: false,
-  cancelled: [],
-  lapsed: false,
-});
+const ticket = (reference: string, depart: string, departTime = "", savedAt = 0): SavedTicket =>
+  savedTicket({ reference, depart, departTime, markup: "<p>ok</p>", savedAt });
 
 /** A return journey whose two legs leave on the same day, the return at night. */
 const sameDayReturn: SavedTicket = {

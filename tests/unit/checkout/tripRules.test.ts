@@ -8,32 +8,9 @@ import {
   nextCardChange,
   returnRoute,
 } from "../../../src/checkout/tripRules";
+import { savedTicket } from "../../support/savedTicket";
 
-const ticket = (overrides: Partial<SavedTicket> = {}): SavedTicket => ({
-  reference: "VLM20270",
-  route: "Kuala Lumpur to Singapore",
-  depart: "2027-01-05",
-  departTime: "Depart at 08:30",
-  return: "",
-  returnTime: "",
-  seats: "12",
-  returnSeats: "",
-  arriveTime: "",
-  returnArriveTime: "",
-  operator: "",
-  returnOperator: "",
-  boarding: "",
-  returnBoarding: "",
-  passengers: ["Siti Aminah"],
-  total: 35,
-  currency: "RM",
-  markup: "",
-  savedAt: 0,
-  member: false,
-  cancelled: [],
-  lapsed: false,
-  ...overrides,
-});
+const ticket = savedTicket;
 
 /** An instant given as Kuala Lumpur's wall clock. */
 const kl = (text: string): number => Date.parse(`${text}+08:00`);
